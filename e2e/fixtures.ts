@@ -1,0 +1,74 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Every browser test fails on an uncaught error or an error in the console. */
+export const test = base.extend<{ errors: string[] }>({
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    await use(errors);
+    expect(errors, 'uncaught errors and console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+export type Stored = Record<string, boolean | string | string[]>;
+
+/** Seeds the preferences store once per tab; reloads keep whatever the app stored since. */
+export async function seedStore(page: Page, values: Stored): Promise<void> {
+  await page.addInitScript((entries: Stored) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(key, JSON.stringify(value));
+    }
+    sessionStorage.setItem('__seeded', '1');
+  }, values);
+}
+
+/** Reads the preferences store as the app persisted it. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      const text = localStorage.getItem(key)!;
+      try {
+        out[key] = JSON.parse(text);
+      } catch {
+        out[key] = text;
+      }
+    }
+    return out;
+  });
+}
+
+export interface Faults {
+  hangObtain?: boolean;
+  failObtain?: boolean;
+  failWrites?: boolean;
+}
+
+/** Makes the store misbehave from the first script on. */
+export async function injectStoreFaults(page: Page, faults: Faults): Promise<void> {
+  await page.addInitScript((f: Faults) => {
+    (window as unknown as { __PELK_STORE_FAULTS__: Faults }).__PELK_STORE_FAULTS__ = f;
+  }, faults);
+}
+
+/** Opens the app with the agreement already given, and waits for the shell. */
+export async function openShell(page: Page, extra: Stored = {}): Promise<void> {
+  await seedStore(page, { is_privacy_agreed: true, ...extra });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+/** Closes the entry reminder if it is shown. */
+export async function dismissReminder(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: '稍后再说' });
+  await later.waitFor({ state: 'visible', timeout: 5000 });
+  await later.click();
+  await expect(later).toBeHidden();
+}

@@ -1,0 +1,99 @@
+import { dismissReminder, expect, injectStoreFaults, readStore, seedStore, test } from './fixtures';
+
+test.describe('first start', () => {
+  test('asks for agreement, explains a refusal, opens the documents, and remembers consent', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByText('萤茸绘坊').first()).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/splash.png' });
+
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await expect(agree).toBeVisible();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(800);
+    await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/privacy_dialog.png' });
+
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByText('需要授权后才能继续')).toBeVisible();
+    await page.getByRole('button', { name: '再看看' }).click();
+    await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+
+    // The document opens above the dialog; back returns to the same dialog.
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    const frame = page.frameLocator('iframe[title="用户协议"]');
+    await expect(frame.locator('.badge')).toHaveText('萤茸绘坊');
+    await expect(frame.locator('h1')).toHaveText('用户协议');
+    await page.screenshot({ path: 'e2e/screenshots/agreement_page.png' });
+    await page.goBack();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+
+    expect((await readStore(page)).is_privacy_agreed).toBeUndefined();
+    await agree.click();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    expect((await readStore(page)).is_privacy_agreed).toBe(true);
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.getByText('欢迎来到萤茸绘坊')).toHaveCount(0);
+  });
+
+  test('the back action on the privacy dialog counts as a refusal', async ({ page, errors }) => {
+    void errors;
+    await page.goto('/');
+    await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('需要授权后才能继续')).toBeVisible();
+  });
+
+  test('"退出应用" closes the app and stores nothing', async ({ page, errors }) => {
+    void errors;
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByRole('button', { name: '退出应用' }).click();
+    await expect(page.getByText('需要授权后才能继续')).toHaveCount(0);
+    await expect(page.locator('#root')).toBeEmpty();
+    expect((await readStore(page)).is_privacy_agreed).toBeUndefined();
+  });
+});
+
+test('a store that never answers leads to the dialog after 5 s, even after an earlier consent', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await seedStore(page, { is_privacy_agreed: true });
+  await injectStoreFaults(page, { hangObtain: true });
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible({ timeout: 8000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+  expect(logs.some((line) => line.startsWith('Startup bootstrap error: '))).toBe(true);
+});
+
+test('a failed write of the consent asks again instead of hanging on the splash', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await injectStoreFaults(page, { failWrites: true });
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
+});
+
+test('with consent stored, the shell comes straight after the splash', async ({ page, errors }) => {
+  void errors;
+  await seedStore(page, { is_privacy_agreed: true });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page.getByText('欢迎来到萤茸绘坊')).toHaveCount(0);
+  await dismissReminder(page);
+});

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Installs the app's packages, builds the web app and serves it on localhost.
+# (On a machine with the Android SDK: `npm ci && npm run android` builds and runs it on a device.)
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npm ci --no-audit --no-fund
+npx expo export -p web --output-dir dist
+exec node scripts/serve_web.mjs --port "${PORT:-8081}"

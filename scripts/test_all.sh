@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Installs what the checks need (Chromium and CJK fonts from Debian when missing and running as
+# root, then the npm packages) and runs every check, failing fast.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n==> %s\n' "$*"; }
+
+if ! command -v chromium >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -qi 'noto sans cjk'; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    step "installing Chromium and CJK fonts"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+  elif ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+    echo "Chromium is missing: install Debian's chromium (or set CHROMIUM_PATH)" >&2
+    exit 1
+  fi
+fi
+
+step "npm ci"
+npm ci --no-audit --no-fund
+
+step "format and lint"
+npx prettier --check .
+npx eslint . --max-warnings 0
+
+step "type check"
+npx tsc --noEmit -p .
+
+step "unit and component tests"
+npx jest --ci
+
+step "the Android project generates"
+rm -rf android
+CI=1 npx expo prebuild -p android --no-install --clean >/dev/null
+test -f android/app/build.gradle
+rm -rf android
+
+step "web export"
+rm -rf dist
+npx expo export -p web --output-dir dist >/dev/null
+
+step "browser tests"
+CI=1 npx playwright test

@@ -1,0 +1,17 @@
+/**
+ * The app's settings. The agreement host is a documentation-only domain until the real
+ * addresses are filled in, so readers see the local fallback document meanwhile.
+ */
+export const placeholderDomain = 'example.com';
+
+const agreementsHost = 'agreements.example.com';
+
+export const AppConstants = {
+  userAgreementUrl: `https://${agreementsHost}/pelkzo/user.html`,
+  privacyPolicyUrl: `https://${agreementsHost}/pelkzo/privacy.html`,
+} as const;
+
+export const feedbackEmail = 'feedback@example.com';
+
+/** To be replaced by the number registered for the app before release. */
+export const icpFilingNumber = '京ICP备00000000号-1A';

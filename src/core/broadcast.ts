@@ -1,0 +1,31 @@
+/** A listener's handle; `cancel` stops delivery, including of events sent but not yet delivered. */
+export interface Subscription {
+  cancel(): void;
+}
+
+/**
+ * A broadcast channel: each event reaches the listeners subscribed when it was sent, after the
+ * sender's current step (a microtask), in send order. Late listeners miss earlier events.
+ */
+export class BroadcastChannel<T> {
+  private readonly listeners = new Set<{ fn: (value: T) => void }>();
+
+  subscribe(listener: (value: T) => void): Subscription {
+    const entry = { fn: listener };
+    this.listeners.add(entry);
+    return { cancel: () => void this.listeners.delete(entry) };
+  }
+
+  send(value: T): void {
+    const targets = [...this.listeners];
+    queueMicrotask(() => {
+      for (const entry of targets) {
+        if (this.listeners.has(entry)) entry.fn(value);
+      }
+    });
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,208 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { addBackInterceptor } from '@/core/back_action';
+
+export interface DialogOptions {
+  /** A tap on the scrim closes the dialog with no answer. */
+  barrierDismissible?: boolean;
+}
+
+/** Builds the dialog's content; `close` settles the dialog's promise with the answer. */
+export type DialogBuilder<T> = (close: (answer?: T) => void) => ReactNode;
+
+type ShowDialog = <T>(builder: DialogBuilder<T>, options?: DialogOptions) => Promise<T | undefined>;
+
+interface Entry {
+  id: number;
+  builder: DialogBuilder<unknown>;
+  options: DialogOptions;
+  settle: (answer?: unknown) => void;
+}
+
+const DialogContext = createContext<ShowDialog | null>(null);
+
+/**
+ * Hosts the dialogs of one screen inside that screen, so a page pushed while a dialog is open
+ * covers it, and the back action reaches the page first. The back action closes the top dialog
+ * with no answer.
+ */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const nextId = useRef(0);
+  const live = useRef(true);
+  const open = useRef<Entry[]>([]);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      // Dialogs of a screen that goes away close with no answer rather than hang their callers.
+      for (const entry of open.current) entry.settle(undefined);
+    };
+  }, []);
+
+  const show = useCallback<ShowDialog>(<T,>(builder: DialogBuilder<T>, options: DialogOptions = {}) => {
+    return new Promise<T | undefined>((resolve) => {
+      const id = ++nextId.current;
+      let settled = false;
+      const entry: Entry = {
+        id,
+        builder: builder as DialogBuilder<unknown>,
+        options,
+        settle: (answer) => {
+          if (settled) return;
+          settled = true;
+          open.current = open.current.filter((e) => e.id !== id);
+          if (live.current) setEntries((list) => list.filter((e) => e.id !== id));
+          resolve(answer as T | undefined);
+        },
+      };
+      open.current = [...open.current, entry];
+      setEntries((list) => [...list, entry]);
+    });
+  }, []);
+
+  const hasDialogs = entries.length > 0;
+  useEffect(() => {
+    if (!hasDialogs) return undefined;
+    return addBackInterceptor(() => {
+      const top = open.current[open.current.length - 1];
+      if (!top) return false;
+      top.settle(undefined);
+      return true;
+    });
+  }, [hasDialogs]);
+
+  return (
+    <DialogContext.Provider value={show}>
+      <View style={styles.fill}>
+        {children}
+        {entries.map((entry) => (
+          <DialogBarrier key={entry.id} entry={entry} />
+        ))}
+      </View>
+    </DialogContext.Provider>
+  );
+}
+
+function DialogBarrier({ entry }: { entry: Entry }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={[styles.barrier, { opacity }]} accessibilityViewIsModal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        importantForAccessibility="no"
+        onPress={entry.options.barrierDismissible ? () => entry.settle(undefined) : undefined}
+      />
+      {entry.builder(entry.settle)}
+    </Animated.View>
+  );
+}
+
+/** Opens a dialog in the nearest host; resolves with the answer, or undefined when dismissed. */
+export function useDialogs(): ShowDialog {
+  const show = useContext(DialogContext);
+  if (!show) throw new Error('useDialogs needs a DialogHost above it');
+  return show;
+}
+
+export interface AlertDialogProps {
+  title: string;
+  children: ReactNode;
+  /** In order: the declining text button first, the confirming filled button second. */
+  actions: ReactNode;
+  radius?: number;
+  titlePadding?: { left: number; top: number; right: number; bottom: number };
+  contentPadding?: { horizontal: number; vertical: number };
+  actionsPadding?: { left: number; top: number; right: number; bottom: number };
+}
+
+/** The standard Material 3 alert dialog. */
+export function AlertDialog({
+  title,
+  children,
+  actions,
+  radius = 28,
+  titlePadding = { left: 24, top: 24, right: 24, bottom: 16 },
+  contentPadding = { horizontal: 24, vertical: 0 },
+  actionsPadding = { left: 24, top: 24, right: 24, bottom: 24 },
+}: AlertDialogProps) {
+  const theme = useTheme();
+  const memoStyle = useMemo(
+    () => ({ backgroundColor: theme.colors.elevation.level3, borderRadius: radius }),
+    [theme.colors.elevation.level3, radius],
+  );
+  return (
+    <View style={[styles.dialog, memoStyle]} accessibilityRole="alert" aria-modal>
+      <Text
+        variant="headlineSmall"
+        accessibilityRole="header"
+        style={{
+          color: theme.colors.onSurface,
+          paddingLeft: titlePadding.left,
+          paddingTop: titlePadding.top,
+          paddingRight: titlePadding.right,
+          paddingBottom: titlePadding.bottom,
+        }}
+      >
+        {title}
+      </Text>
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={{
+          paddingHorizontal: contentPadding.horizontal,
+          paddingVertical: contentPadding.vertical,
+        }}
+      >
+        {children}
+      </ScrollView>
+      <View
+        style={[
+          styles.actions,
+          {
+            paddingLeft: actionsPadding.left,
+            paddingTop: actionsPadding.top,
+            paddingRight: actionsPadding.right,
+            paddingBottom: actionsPadding.bottom,
+          },
+        ]}
+      >
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  dialog: { width: '100%', minWidth: 280, maxWidth: 560, maxHeight: '90%', overflow: 'hidden' },
+  content: { flexGrow: 0, flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Every key the app keeps; the store loads exactly these into memory when obtained. */
+export const PreferenceKeys = {
+  isPrivacyAgreed: 'is_privacy_agreed',
+  favoriteComics: 'favorite_comics',
+  recentComics: 'recent_comics',
+  isMinorModeEnabled: 'is_minor_mode_enabled',
+  minorModePasscode: 'minor_mode_passcode',
+  minorModeEnabledAt: 'minor_mode_enabled_at',
+  minorModeDisabledAt: 'minor_mode_disabled_at',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+const ALL_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
+
+/** Faults that tests can inject; the browser build reads them from `window.__PELK_STORE_FAULTS__`. */
+export interface StoreFaults {
+  /** Obtaining the store never settles. */
+  hangObtain?: boolean;
+  /** Obtaining the store rejects. */
+  failObtain?: boolean;
+  /** Every write rejects (as a full disk or exceeded quota would). */
+  failWrites?: boolean;
+}
+
+let faults: StoreFaults = {};
+
+/** Test hook: replaces the injected faults (pass `{}` to clear them). */
+export function setStoreFaults(next: StoreFaults): void {
+  faults = { ...next };
+}
+
+function activeFaults(): StoreFaults {
+  const fromPage = (globalThis as { __PELK_STORE_FAULTS__?: StoreFaults }).__PELK_STORE_FAULTS__;
+  return { ...fromPage, ...faults };
+}
+
+type Stored = boolean | string | string[];
+
+/**
+ * The app's key-value preferences store: obtained once asynchronously, then read synchronously.
+ * Writes update memory first, so a read started after a write was issued sees the new value.
+ * Values are persisted as JSON texts.
+ */
+export class PreferencesStore {
+  private static pending: Promise<PreferencesStore> | null = null;
+
+  private readonly values = new Map<PreferenceKey, Stored>();
+  /** Bumped on every write of a key, so a failed write only rolls back if nothing newer came. */
+  private readonly versions = new Map<PreferenceKey, number>();
+
+  private constructor(entries: readonly (readonly [string, string | null])[]) {
+    for (const [key, text] of entries) {
+      if (text === null) continue;
+      try {
+        this.values.set(key as PreferenceKey, JSON.parse(text) as Stored);
+      } catch {
+        // A value that is not JSON is kept as the raw text; typed reads treat it as absent.
+        this.values.set(key as PreferenceKey, text);
+      }
+    }
+  }
+
+  /** Obtains the shared store; a failed attempt is forgotten so that the next call tries again. */
+  static obtain(): Promise<PreferencesStore> {
+    if (!PreferencesStore.pending) {
+      const attempt = PreferencesStore.load();
+      PreferencesStore.pending = attempt;
+      attempt.catch(() => {
+        if (PreferencesStore.pending === attempt) PreferencesStore.pending = null;
+      });
+    }
+    return PreferencesStore.pending;
+  }
+
+  /** Test hook: forgets the obtained store, as a restart of the process would. */
+  static resetForTests(): void {
+    PreferencesStore.pending = null;
+  }
+
+  private static async load(): Promise<PreferencesStore> {
+    const f = activeFaults();
+    if (f.hangObtain) return new Promise<PreferencesStore>(() => {});
+    if (f.failObtain) throw new Error('preferences store unavailable');
+    const entries = await AsyncStorage.multiGet(ALL_KEYS as PreferenceKey[]);
+    return new PreferencesStore(entries);
+  }
+
+  getBool(key: PreferenceKey): boolean | null {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  getString(key: PreferenceKey): string | null {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  getStringList(key: PreferenceKey): string[] | null {
+    const value = this.values.get(key);
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) return null;
+    return [...value];
+  }
+
+  /** True when the key holds something, whatever its type. */
+  containsKey(key: PreferenceKey): boolean {
+    return this.values.has(key);
+  }
+
+  setBool(key: PreferenceKey, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setString(key: PreferenceKey, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setStringList(key: PreferenceKey, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
+
+  remove(key: PreferenceKey): Promise<void> {
+    return this.write(key, undefined);
+  }
+
+  private async write(key: PreferenceKey, value: Stored | undefined): Promise<void> {
+    const had = this.values.has(key);
+    const previous = this.values.get(key);
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    try {
+      if (activeFaults().failWrites) throw new Error('preferences write failed');
+      if (value === undefined) await AsyncStorage.removeItem(key);
+      else await AsyncStorage.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      // Memory must not claim what the device did not keep.
+      if (this.versions.get(key) === version) {
+        if (had) this.values.set(key, previous as Stored);
+        else this.values.delete(key);
+      }
+      throw error;
+    }
+  }
+}

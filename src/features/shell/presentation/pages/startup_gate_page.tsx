@@ -1,0 +1,293 @@
+import { Image } from 'expo-image';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConstants } from '@/app_constants';
+import { exitApp } from '@/core/app_exit';
+import { debugLog } from '@/core/debug_log';
+import { AlertDialog, DialogHost, useDialogs } from '@/core/dialogs';
+import { LAUNCHER_IMAGE } from '@/core/image_assets';
+import { pushPage } from '@/core/navigation';
+import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
+import { useIsMounted } from '@/core/use_mounted';
+import { AnimatedSwitcher } from '@/ui/animated_switcher';
+
+const SPLASH_MIN_MS = 800;
+const STORE_TIMEOUT_MS = 5000;
+const DIALOG_DELAY_MS = 100;
+
+// The shell's code loads while the splash is shown; the splash itself needs none of it.
+const loadShell = () => import('./main_shell_page');
+const MainShellPage = lazy(() => loadShell().then((m) => ({ default: m.MainShellPage })));
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+interface _StartupGatePageState {
+  _hasAgreed: boolean;
+  _isDialogVisible: boolean;
+}
+
+/** The root screen: splash, agreement, then the shell inside it for the rest of the run. */
+export function StartupGatePage() {
+  return (
+    <DialogHost>
+      <StartupGate />
+    </DialogHost>
+  );
+}
+
+function StartupGate() {
+  const [hasAgreed, setHasAgreed] = useState<_StartupGatePageState['_hasAgreed']>(false);
+  const isDialogVisible = useRef<_StartupGatePageState['_isDialogVisible']>(false);
+  const isMounted = useIsMounted();
+  const showDialog = useDialogs();
+
+  const _openWebPage = useCallback((title: string, url: string) => {
+    void pushPage('WebPage', { title, url });
+  }, []);
+
+  const _enter = useCallback(async () => {
+    // Let the shell's chunk arrive first so the cross-fade never shows an empty frame.
+    await loadShell().catch(() => undefined);
+    if (isMounted()) setHasAgreed(true);
+  }, [isMounted]);
+
+  const _showPrivacyDialog = useCallback(async (): Promise<void> => {
+    if (!isMounted() || isDialogVisible.current) return;
+    isDialogVisible.current = true;
+    const agreed = await showDialog<boolean>(
+      (close) => (
+        <_PrivacyAgreementDialog
+          onOpenUserAgreement={() => _openWebPage('用户协议', AppConstants.userAgreementUrl)}
+          onOpenPrivacyPolicy={() => _openWebPage('隐私政策', AppConstants.privacyPolicyUrl)}
+          onDecline={() => close(false)}
+          onAgree={() => close(true)}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    isDialogVisible.current = false;
+    if (!isMounted()) return;
+
+    if (agreed === true) {
+      try {
+        const store = await PreferencesStore.obtain();
+        await store.setBool(PreferenceKeys.isPrivacyAgreed, true);
+      } catch {
+        // Nothing was kept, so the reader is asked again rather than left on the splash.
+        await delay(DIALOG_DELAY_MS);
+        if (isMounted()) void _showPrivacyDialog();
+        return;
+      }
+      if (isMounted()) await _enter();
+      return;
+    }
+
+    const quit = await showDialog<boolean>(
+      (close) => <_ConfirmationDialog onStay={() => close(false)} onQuit={() => close(true)} />,
+      { barrierDismissible: false },
+    );
+    if (!isMounted()) return;
+    if (quit === true) {
+      exitApp();
+      return;
+    }
+    await delay(DIALOG_DELAY_MS);
+    if (isMounted()) void _showPrivacyDialog();
+  }, [_enter, _openWebPage, isMounted, showDialog]);
+
+  const _bootstrap = useCallback(async () => {
+    try {
+      const [, store] = await Promise.all([
+        delay(SPLASH_MIN_MS),
+        withTimeout(PreferencesStore.obtain(), STORE_TIMEOUT_MS),
+      ]);
+      const agreed = store.getBool(PreferenceKeys.isPrivacyAgreed) ?? false;
+      if (!isMounted()) return;
+      if (agreed) {
+        await _enter();
+        return;
+      }
+    } catch (error) {
+      debugLog(`Startup bootstrap error: ${errorText(error)}`);
+    }
+    if (!isMounted()) return;
+    await delay(DIALOG_DELAY_MS);
+    if (isMounted()) void _showPrivacyDialog();
+  }, [_enter, _showPrivacyDialog, isMounted]);
+
+  useEffect(() => {
+    void loadShell().catch(() => undefined);
+    void _bootstrap();
+    // Started once, when the gate is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <AnimatedSwitcher childKey={hasAgreed ? 'shell' : 'splash'} duration={320} fill>
+      {hasAgreed ? (
+        <Suspense fallback={<View style={styles.white} />}>
+          <MainShellPage />
+        </Suspense>
+      ) : (
+        <_SplashView />
+      )}
+    </AnimatedSwitcher>
+  );
+}
+
+function _SplashView() {
+  return (
+    <SafeAreaView style={styles.white} testID="splash">
+      <View style={styles.splashBody}>
+        <View style={styles.iconTile}>
+          <Image
+            source={LAUNCHER_IMAGE}
+            style={styles.fill}
+            contentFit="contain"
+            accessibilityLabel="萤茸绘坊图标"
+          />
+        </View>
+        <Text variant="headlineSmall" style={styles.appName}>
+          萤茸绘坊
+        </Text>
+        <ActivityIndicator size={24} color="#FFFFFF" style={styles.indicator} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const PRIVACY_TEXT =
+  '请你务必审慎阅读、充分理解“用户协议”和“隐私政策”条款，包括但不限于：为了向你提供漫画浏览、内容推荐等服务，我们需要收集你的设备信息、操作日志等个人信息。\n' +
+  '你可以在应用内查看、变更、删除个人信息并管理授权。你可阅读《用户协议》和《隐私政策》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。';
+
+function _PrivacyAgreementDialog({
+  onOpenUserAgreement,
+  onOpenPrivacyPolicy,
+  onDecline,
+  onAgree,
+}: {
+  onOpenUserAgreement: () => void;
+  onOpenPrivacyPolicy: () => void;
+  onDecline: () => void;
+  onAgree: () => void;
+}) {
+  return (
+    <AlertDialog
+      title="欢迎来到萤茸绘坊"
+      radius={28}
+      titlePadding={{ left: 24, top: 24, right: 24, bottom: 8 }}
+      contentPadding={{ horizontal: 24, vertical: 0 }}
+      actionsPadding={{ left: 16, top: 20, right: 16, bottom: 16 }}
+      actions={
+        <>
+          <Button mode="text" onPress={onDecline} accessibilityLabel="不同意">
+            不同意
+          </Button>
+          <Button mode="contained" onPress={onAgree} accessibilityLabel="同意">
+            同意
+          </Button>
+        </>
+      }
+    >
+      <Text style={styles.dialogText}>{PRIVACY_TEXT}</Text>
+      <View style={styles.linkRow}>
+        <_AgreementTextButton label="《用户协议》" onTap={onOpenUserAgreement} />
+        <Text style={styles.dialogText}>与</Text>
+        <_AgreementTextButton label="《隐私政策》" onTap={onOpenPrivacyPolicy} />
+      </View>
+    </AlertDialog>
+  );
+}
+
+function _AgreementTextButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      android_ripple={{ color: 'rgba(255, 77, 90, 0.12)', borderless: false }}
+      style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function _ConfirmationDialog({ onStay, onQuit }: { onStay: () => void; onQuit: () => void }) {
+  return (
+    <AlertDialog
+      title="需要授权后才能继续"
+      actions={
+        <>
+          <Button mode="text" onPress={onStay} accessibilityLabel="再看看">
+            再看看
+          </Button>
+          <Button mode="contained" onPress={onQuit} accessibilityLabel="退出应用">
+            退出应用
+          </Button>
+        </>
+      }
+    >
+      <Text variant="bodyMedium" style={styles.confirmText}>
+        萤茸绘坊需要你先阅读并同意《用户协议》和《隐私政策》后才能继续使用。
+      </Text>
+    </AlertDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  white: { flex: 1, backgroundColor: '#FFFFFF' },
+  splashBody: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 24,
+  },
+  iconTile: {
+    width: 110,
+    height: 110,
+    padding: 18,
+    borderRadius: 36,
+    backgroundColor: '#FFF0F1',
+    boxShadow: '0px 14px 22px rgba(255, 77, 90, 0.0784)',
+  },
+  appName: { marginTop: 24, fontWeight: '800', color: '#222733', textAlign: 'center' },
+  indicator: { marginTop: 48, width: 24, height: 24 },
+  dialogText: { color: '#626977', fontSize: 14, lineHeight: 14 * 1.7 },
+  confirmText: { color: '#626977' },
+  linkRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 16,
+    marginBottom: 16,
+  },
+  link: { paddingHorizontal: 4, paddingVertical: 2, borderRadius: 999 },
+  linkPressed: { backgroundColor: 'rgba(255, 77, 90, 0.12)' },
+  linkText: { color: '#FF4D5A', fontWeight: '600', fontSize: 14, lineHeight: 14 * 1.7 },
+});
