@@ -84,6 +84,12 @@ export function buildColors(): MD3Theme['colors'] {
   };
 }
 
+/** The derived container colour of dialogs (the toolkit's surfaceContainerHigh role). */
+export function dialogColor(): string {
+  const s = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
+  return hex(MaterialDynamicColors.surfaceContainerHigh.getArgb(s));
+}
+
 /** A fresh theme on every call; the root builds it once. */
 export function buildTheme(): MD3Theme {
   return { ...MD3LightTheme, roundness: 4, colors: buildColors() };

@@ -12,6 +12,9 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { Text, useTheme } from 'react-native-paper';
 
 import { addBackInterceptor } from '@/core/back_action';
+import { dialogColor } from '@/theme';
+
+const DIALOG_COLOR = dialogColor();
 
 export interface DialogOptions {
   /** A tap on the scrim closes the dialog with no answer. */
@@ -147,10 +150,7 @@ export function AlertDialog({
   actionsPadding = { left: 24, top: 24, right: 24, bottom: 24 },
 }: AlertDialogProps) {
   const theme = useTheme();
-  const memoStyle = useMemo(
-    () => ({ backgroundColor: theme.colors.elevation.level3, borderRadius: radius }),
-    [theme.colors.elevation.level3, radius],
-  );
+  const memoStyle = useMemo(() => ({ backgroundColor: DIALOG_COLOR, borderRadius: radius }), [radius]);
   return (
     <View style={[styles.dialog, memoStyle]} accessibilityRole="alert" aria-modal>
       <Text

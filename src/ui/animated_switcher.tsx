@@ -1,13 +1,5 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface Layer {
   key: string;
@@ -30,14 +22,21 @@ function fade(value: Animated.Value, toValue: number, duration: number, done?: (
     toValue,
     duration,
     easing: Easing.linear,
-    useNativeDriver: Platform.OS !== 'web',
+    // Layers move between views mid-fade, which the native driver cannot follow.
+    useNativeDriver: false,
   }).start(({ finished }) => {
     if (finished) done?.();
   });
 }
 
 /** Cross-fades from the old child to the new one whenever the key changes. */
-export function AnimatedSwitcher({ childKey, children, duration, style, fill }: AnimatedSwitcherProps) {
+export function AnimatedSwitcher({
+  childKey,
+  children,
+  duration,
+  style,
+  fill,
+}: AnimatedSwitcherProps) {
   const first = useRef(true);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const opacity = useMemo(() => new Animated.Value(first.current ? 1 : 0), [childKey]);
