@@ -1,12 +1,42 @@
 import expoConfig from 'eslint-config-expo/flat.js';
+import globals from 'globals';
 
 export default [
   ...expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'bench/reference/dist/*', 'test-results/*'] },
   {
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'bench/reference/dist/*',
+      'bench/reference/.expo/*',
+      'test-results/*',
+      '.expo/*',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
+  },
+  {
+    files: ['scripts/**', 'bench/**', '*.config.*', 'e2e/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    rules: {
+      // jest.mock factories must require lazily.
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
+    },
+  },
+  {
+    // Playwright fixtures call `use`, which is not React's.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ];

@@ -21,7 +21,9 @@ export function createServer(dir = root) {
     handler(req, res, {
       public: dir,
       rewrites: [{ source: '**', destination: '/index.html' }],
-      headers: [{ source: '_expo/**', headers: [{ key: 'Cache-Control', value: 'max-age=31536000' }] }],
+      headers: [
+        { source: '_expo/**', headers: [{ key: 'Cache-Control', value: 'max-age=31536000' }] },
+      ],
     }),
   );
 }

@@ -55,26 +55,29 @@ export function DialogHost({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const show = useCallback<ShowDialog>(<T,>(builder: DialogBuilder<T>, options: DialogOptions = {}) => {
-    return new Promise<T | undefined>((resolve) => {
-      const id = ++nextId.current;
-      let settled = false;
-      const entry: Entry = {
-        id,
-        builder: builder as DialogBuilder<unknown>,
-        options,
-        settle: (answer) => {
-          if (settled) return;
-          settled = true;
-          open.current = open.current.filter((e) => e.id !== id);
-          if (live.current) setEntries((list) => list.filter((e) => e.id !== id));
-          resolve(answer as T | undefined);
-        },
-      };
-      open.current = [...open.current, entry];
-      setEntries((list) => [...list, entry]);
-    });
-  }, []);
+  const show = useCallback<ShowDialog>(
+    <T,>(builder: DialogBuilder<T>, options: DialogOptions = {}) => {
+      return new Promise<T | undefined>((resolve) => {
+        const id = ++nextId.current;
+        let settled = false;
+        const entry: Entry = {
+          id,
+          builder: builder as DialogBuilder<unknown>,
+          options,
+          settle: (answer) => {
+            if (settled) return;
+            settled = true;
+            open.current = open.current.filter((e) => e.id !== id);
+            if (live.current) setEntries((list) => list.filter((e) => e.id !== id));
+            resolve(answer as T | undefined);
+          },
+        };
+        open.current = [...open.current, entry];
+        setEntries((list) => [...list, entry]);
+      });
+    },
+    [],
+  );
 
   const hasDialogs = entries.length > 0;
   useEffect(() => {
@@ -100,7 +103,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
 }
 
 function DialogBarrier({ entry }: { entry: Entry }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
@@ -150,7 +153,10 @@ export function AlertDialog({
   actionsPadding = { left: 24, top: 24, right: 24, bottom: 24 },
 }: AlertDialogProps) {
   const theme = useTheme();
-  const memoStyle = useMemo(() => ({ backgroundColor: DIALOG_COLOR, borderRadius: radius }), [radius]);
+  const memoStyle = useMemo(
+    () => ({ backgroundColor: DIALOG_COLOR, borderRadius: radius }),
+    [radius],
+  );
   return (
     <View style={[styles.dialog, memoStyle]} accessibilityRole="alert" aria-modal>
       <Text

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** Cover and logo assets by their stored path; a path that is not an asset has no image. */
 const COVERS: Record<string, number> = {
   'assets/images/comic_1.webp': require('../../assets/images/comic_1.webp'),

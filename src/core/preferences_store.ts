@@ -50,6 +50,8 @@ export class PreferencesStore {
   private readonly values = new Map<PreferenceKey, Stored>();
   /** Bumped on every write of a key, so a failed write only rolls back if nothing newer came. */
   private readonly versions = new Map<PreferenceKey, number>();
+  /** What the device is known to hold, which a failed write falls back to. */
+  private readonly persisted = new Map<PreferenceKey, Stored>();
 
   private constructor(entries: readonly (readonly [string, string | null])[]) {
     for (const [key, text] of entries) {
@@ -60,6 +62,7 @@ export class PreferencesStore {
         // A value that is not JSON is kept as the raw text; typed reads treat it as absent.
         this.values.set(key as PreferenceKey, text);
       }
+      this.persisted.set(key as PreferenceKey, this.values.get(key as PreferenceKey)!);
     }
   }
 
@@ -126,8 +129,6 @@ export class PreferencesStore {
   }
 
   private async write(key: PreferenceKey, value: Stored | undefined): Promise<void> {
-    const had = this.values.has(key);
-    const previous = this.values.get(key);
     const version = (this.versions.get(key) ?? 0) + 1;
     this.versions.set(key, version);
     if (value === undefined) this.values.delete(key);
@@ -139,10 +140,13 @@ export class PreferencesStore {
     } catch (error) {
       // Memory must not claim what the device did not keep.
       if (this.versions.get(key) === version) {
-        if (had) this.values.set(key, previous as Stored);
-        else this.values.delete(key);
+        const kept = this.persisted.get(key);
+        if (kept === undefined) this.values.delete(key);
+        else this.values.set(key, kept);
       }
       throw error;
     }
+    if (value === undefined) this.persisted.delete(key);
+    else this.persisted.set(key, value);
   }
 }

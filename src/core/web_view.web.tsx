@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmbeddedWebViewProps } from '@/core/web_view_types';
@@ -14,7 +14,9 @@ export function EmbeddedWebView({
 }: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const callbacks = useRef({ onPageStarted, onPageFinished, onResourceError });
-  callbacks.current = { onPageStarted, onPageFinished, onResourceError };
+  useLayoutEffect(() => {
+    callbacks.current = { onPageStarted, onPageFinished, onResourceError };
+  });
   const key = 'html' in source ? `html:${source.html}` : `uri:${source.uri}`;
 
   useEffect(() => {

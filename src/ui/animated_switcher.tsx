@@ -37,14 +37,18 @@ export function AnimatedSwitcher({
   style,
   fill,
 }: AnimatedSwitcherProps) {
-  const first = useRef(true);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const opacity = useMemo(() => new Animated.Value(first.current ? 1 : 0), [childKey]);
+  const [firstKey] = useState(childKey);
+  // A new key starts transparent; only the very first child shows at once.
+  const opacity = useMemo(
+    () => new Animated.Value(childKey === firstKey ? 1 : 0),
+    [childKey, firstKey],
+  );
   const previous = useRef<Layer | null>(null);
   const [outgoing, setOutgoing] = useState<Layer[]>([]);
 
+  // Runs after every render to remember the last child; it only sets state on a key change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    first.current = false;
     const before = previous.current;
     if (before && before.key !== childKey) {
       setOutgoing((list) => [...list.filter((layer) => layer.key !== childKey), before]);

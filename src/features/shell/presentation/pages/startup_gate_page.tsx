@@ -74,48 +74,47 @@ function StartupGate() {
     if (isMounted()) setHasAgreed(true);
   }, [isMounted]);
 
+  /** Asks until the reader agrees or quits; each new round starts from the first check. */
   const _showPrivacyDialog = useCallback(async (): Promise<void> => {
-    if (!isMounted() || isDialogVisible.current) return;
-    isDialogVisible.current = true;
-    const agreed = await showDialog<boolean>(
-      (close) => (
-        <_PrivacyAgreementDialog
-          onOpenUserAgreement={() => _openWebPage('用户协议', AppConstants.userAgreementUrl)}
-          onOpenPrivacyPolicy={() => _openWebPage('隐私政策', AppConstants.privacyPolicyUrl)}
-          onDecline={() => close(false)}
-          onAgree={() => close(true)}
-        />
-      ),
-      { barrierDismissible: false },
-    );
-    isDialogVisible.current = false;
-    if (!isMounted()) return;
+    for (;;) {
+      if (!isMounted() || isDialogVisible.current) return;
+      isDialogVisible.current = true;
+      const agreed = await showDialog<boolean>(
+        (close) => (
+          <_PrivacyAgreementDialog
+            onOpenUserAgreement={() => _openWebPage('用户协议', AppConstants.userAgreementUrl)}
+            onOpenPrivacyPolicy={() => _openWebPage('隐私政策', AppConstants.privacyPolicyUrl)}
+            onDecline={() => close(false)}
+            onAgree={() => close(true)}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+      isDialogVisible.current = false;
+      if (!isMounted()) return;
 
-    if (agreed === true) {
-      try {
-        const store = await PreferencesStore.obtain();
-        await store.setBool(PreferenceKeys.isPrivacyAgreed, true);
-      } catch {
-        // Nothing was kept, so the reader is asked again rather than left on the splash.
-        await delay(DIALOG_DELAY_MS);
-        if (isMounted()) void _showPrivacyDialog();
-        return;
+      if (agreed === true) {
+        try {
+          const store = await PreferencesStore.obtain();
+          await store.setBool(PreferenceKeys.isPrivacyAgreed, true);
+          if (isMounted()) await _enter();
+          return;
+        } catch {
+          // Nothing was kept, so the reader is asked again rather than left on the splash.
+        }
+      } else {
+        const quit = await showDialog<boolean>(
+          (close) => <_ConfirmationDialog onStay={() => close(false)} onQuit={() => close(true)} />,
+          { barrierDismissible: false },
+        );
+        if (!isMounted()) return;
+        if (quit === true) {
+          exitApp();
+          return;
+        }
       }
-      if (isMounted()) await _enter();
-      return;
+      await delay(DIALOG_DELAY_MS);
     }
-
-    const quit = await showDialog<boolean>(
-      (close) => <_ConfirmationDialog onStay={() => close(false)} onQuit={() => close(true)} />,
-      { barrierDismissible: false },
-    );
-    if (!isMounted()) return;
-    if (quit === true) {
-      exitApp();
-      return;
-    }
-    await delay(DIALOG_DELAY_MS);
-    if (isMounted()) void _showPrivacyDialog();
   }, [_enter, _openWebPage, isMounted, showDialog]);
 
   const _bootstrap = useCallback(async () => {
@@ -140,8 +139,9 @@ function StartupGate() {
 
   useEffect(() => {
     void loadShell().catch(() => undefined);
+    // Started once, when the gate is created; it only sets state after its waits.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _bootstrap();
-    // Started once, when the gate is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

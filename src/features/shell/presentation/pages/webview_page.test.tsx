@@ -30,7 +30,9 @@ describe('what the web page loads', () => {
     expect(html).toContain('<title>隐私政策</title>');
     expect(html).toContain('<div class="badge">萤茸绘坊</div>');
     expect(html).toContain('<h1>隐私政策</h1>');
-    expect(html).toContain('font-family: -apple-system, BlinkMacSystemFont, "PingFang SC", "Microsoft YaHei", sans-serif;');
+    expect(html).toContain(
+      'font-family: -apple-system, BlinkMacSystemFont, "PingFang SC", "Microsoft YaHei", sans-serif;',
+    );
     expect(html).toContain('直接替换 AppConstants 中的协议链接。');
   });
 

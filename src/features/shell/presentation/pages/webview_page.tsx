@@ -32,9 +32,10 @@ function escapeHtml(text: string): string {
 
 /** The host of an absolute http(s) address, lower-cased; null when it is not one. */
 export function parseWebHost(url: string): string | null {
-  const match = /^https?:\/\/(?:[^@/?#\s]*@)?(\[[^\]\s]*\]|[^:/?#\s]+)(?::\d*)?(?:[/?#]\S*)?$/i.exec(
-    url.trim(),
-  );
+  const match =
+    /^https?:\/\/(?:[^@/?#\s]*@)?(\[[^\]\s]*\]|[^:/?#\s]+)(?::\d*)?(?:[/?#]\S*)?$/i.exec(
+      url.trim(),
+    );
   return match ? match[1].toLowerCase() : null;
 }
 

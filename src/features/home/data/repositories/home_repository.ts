@@ -1,0 +1,251 @@
+import { BroadcastChannel, type Subscription } from '@/core/broadcast';
+import { PreferenceKeys, PreferencesStore, type PreferenceKey } from '@/core/preferences_store';
+import { SeededRandom, scaledTenthsHalfUp, tenthsText } from '@/core/seeded_random';
+import { Comic } from '@/features/home/data/models/comic';
+
+/** What callers get of a channel: they may listen, only the repository sends. */
+export interface Listenable<T> {
+  subscribe(listener: (value: T) => void): Subscription;
+}
+
+const RECENT_LIMIT = 20;
+
+const UPDATE_TIMES = ['刚刚', '10分钟前', '2小时前', '昨天', '前天', '3天前'] as const;
+
+/** The shared catalogue generator and the reader's shelf (favourites and recent reading). */
+export class HomeRepository {
+  private static _instance: HomeRepository | null = null;
+
+  static get instance(): HomeRepository {
+    HomeRepository._instance ??= new HomeRepository();
+    return HomeRepository._instance;
+  }
+
+  /** Test hook: the next `instance` is a new repository, as after a restart. */
+  static resetForTests(): void {
+    HomeRepository._instance = null;
+  }
+
+  private _prefs: PreferencesStore | null = null;
+  private readonly _refreshController = new BroadcastChannel<void>();
+  private readonly _categoryRequestController = new BroadcastChannel<number>();
+
+  private readonly _titles: readonly string[] = Object.freeze([
+    '剑与魔法物语',
+    '灵剑山之巅',
+    '绝世唐门外传',
+    '斗罗大陆重生',
+    '斗破苍穹之翼',
+    '完美世界传说',
+    '大主宰浮图',
+    '神印王座之光',
+    '吞噬星空探索',
+    '遮天幕日录',
+    '凡人修仙秘籍',
+    '仙逆凡尘心',
+    '求魔路漫漫',
+    '我欲封天志',
+    '永生门下徒',
+    '雪中悍刀行者',
+    '剑来风云起',
+    '庆余年之梦',
+    '诡秘之王座',
+    '宿命之主宰',
+    '深空彼岸行',
+    '星门跨步走',
+    '万族之劫难',
+    '全球高武者',
+    '镇妖博物馆',
+    '机甲风暴',
+    '星际霸图',
+    '超时空要塞',
+    '银河英雄传',
+    '高达战纪',
+    '英雄联盟之魂',
+    '心灵迷宫',
+    '篮球之魂',
+    '网球王子',
+    '排球少年',
+  ]);
+
+  private readonly _descriptions: readonly string[] = Object.freeze([
+    '在这个剑与魔法交织的世界里，少年意外获得远古传承，从此踏上了逆天而行的征途。',
+    '人类与外星文明的终极战争中，最强机甲横空出世，在绝望中点燃希望的火种。',
+    '这是一个关于友情、勇气与梦想的代码世界，每一个字符都蕴含着改变现实的力量。',
+    '穿越时空的少女，发现自己身处一个未知的异次元，必须解开谜题才能回到家乡。',
+    '热血、汗水与泪水在球场上挥洒，这是属于少年的青春，是永不言败的荣耀。',
+    '在灯红酒绿的都市背后，隐藏着鲜为人知的超自然世界，守望者们在暗影中守护和平。',
+    '古老的诅咒被唤醒，沉睡千年的恶魔重返人间，唯有真爱之光能平息这场浩劫。',
+    '在星辰大海中探索未知的边界，每一颗行星都隐藏着一段尘封的历史及无尽的宝藏。',
+  ]);
+
+  /** The category labels; the home page sends indexes into this list, discovery shows it. */
+  readonly categories: readonly string[] = Object.freeze([
+    '全部',
+    '排行',
+    '频道',
+    '最新',
+    '热门',
+    '热血',
+    '冒险',
+    '系统',
+    '转生',
+    '科幻',
+    '机甲',
+    '竞技',
+    '恋爱',
+    '玄幻',
+    '悬疑',
+  ]);
+
+  private readonly _covers: readonly string[] = Object.freeze(
+    Array.from({ length: 35 }, (_, k) => `assets/images/comic_${k + 1}.webp`),
+  );
+
+  private constructor() {}
+
+  // Catalogue generator
+
+  /** `count` comics with ids prefix-0 … prefix-(count − 1); covers follow a shuffle seeded by prefix. */
+  generateComicList(count: number, prefix: string): Comic[] {
+    if (!Number.isSafeInteger(count) || count < 0) {
+      throw new RangeError(`count must be a non-negative whole number, got ${count}`);
+    }
+    const order = SeededRandom.fromText(prefix).shuffle(this._covers.map((_, index) => index));
+    const comics: Comic[] = [];
+    for (let i = 0; i < count; i++) {
+      const cover = this._covers[order[i % order.length]];
+      comics.push(this.generateComic(`${prefix}-${i}`, cover));
+    }
+    return comics;
+  }
+
+  /** One comic whose fields, apart from the two given, follow from `id` alone. */
+  generateComic(id: string, coverUrl: string): Comic {
+    const rng = SeededRandom.fromText(id);
+    const title = this._titles[rng.nextInt(this._titles.length)];
+    const scoreDraw = rng.nextDouble();
+    const viewCount = this._generateLargeNumber(rng);
+    const favoriteCount = this._generateLargeNumber(rng);
+    const chapterCount = rng.nextInt(350) + 50;
+    const isFinished = rng.nextBool();
+    const tagCount = rng.nextInt(2) + 2;
+    const tags = new Set<string>();
+    while (tags.size < tagCount) tags.add(this.categories[rng.nextInt(this.categories.length)]);
+    const description = this._descriptions[rng.nextInt(this._descriptions.length)];
+    const updateTime = this._generateUpdateTime(rng);
+    const score = scaledTenthsHalfUp(scoreDraw, 1.4, 8.5) / 10;
+    return new Comic({
+      id,
+      title,
+      coverUrl,
+      description,
+      score,
+      viewCount,
+      favoriteCount,
+      chapterCount,
+      updateTime,
+      isFinished,
+      tags: [...tags],
+    });
+  }
+
+  /** "1.0M" to "10.0M", or "100K" to "899K". */
+  private _generateLargeNumber(rng: SeededRandom): string {
+    if (rng.nextBool()) return `${tenthsText(scaledTenthsHalfUp(rng.nextDouble(), 9, 1))}M`;
+    return `${rng.nextInt(800) + 100}K`;
+  }
+
+  private _generateUpdateTime(rng: SeededRandom): string {
+    return UPDATE_TIMES[rng.nextInt(UPDATE_TIMES.length)];
+  }
+
+  // Shelf
+
+  /** Obtains the store once; a failed attempt leaves `_prefs` empty so the next call retries. */
+  private async _init(): Promise<PreferencesStore> {
+    if (this._prefs === null) {
+      const prefs = await PreferencesStore.obtain();
+      this._prefs = prefs;
+    }
+    return this._prefs;
+  }
+
+  async getFavoriteComics(): Promise<Comic[]> {
+    const prefs = await this._init();
+    return readTexts(prefs, PreferenceKeys.favoriteComics).map((text) => Comic.fromJsonText(text));
+  }
+
+  async getRecentRead(): Promise<Comic[]> {
+    const prefs = await this._init();
+    return readTexts(prefs, PreferenceKeys.recentComics).map((text) => Comic.fromJsonText(text));
+  }
+
+  /** Decodes only up to the first match, so a bad entry after it does not matter. */
+  async isFavorite(id: string): Promise<boolean> {
+    const prefs = await this._init();
+    for (const text of readTexts(prefs, PreferenceKeys.favoriteComics)) {
+      if (Comic.fromJsonText(text).id === id) return true;
+    }
+    return false;
+  }
+
+  /** Adds the comic at the front, or removes the stored entry with its id. */
+  async toggleFavorite(comic: Comic): Promise<void> {
+    const prefs = await this._init();
+    // From here to the write issuing there is no wait, so concurrent operations see each other.
+    const key = PreferenceKeys.favoriteComics;
+    const favorites = readTexts(prefs, key).map((text) => Comic.fromJsonText(text));
+    const index = favorites.findIndex((entry) => entry.id === comic.id);
+    if (index < 0) favorites.unshift(comic);
+    else favorites.splice(index, 1);
+    await writeComics(prefs, key, favorites);
+    this._notifyListeners();
+  }
+
+  /** Puts the comic first, drops older entries with its id, and keeps at most 20. */
+  async addToRecent(comic: Comic): Promise<void> {
+    const prefs = await this._init();
+    const key = PreferenceKeys.recentComics;
+    const recent = readTexts(prefs, key)
+      .map((text) => Comic.fromJsonText(text))
+      .filter((entry) => entry.id !== comic.id);
+    recent.unshift(comic);
+    recent.splice(RECENT_LIMIT);
+    await writeComics(prefs, key, recent);
+    this._notifyListeners();
+  }
+
+  private _notifyListeners(): void {
+    this._refreshController.send();
+  }
+
+  /** One event after every completed shelf write. */
+  get refreshStream(): Listenable<void> {
+    return this._refreshController;
+  }
+
+  /** Category indexes asked for by other screens; discovery and the shell listen. */
+  get categoryRequestStream(): Listenable<number> {
+    return this._categoryRequestController;
+  }
+
+  requestCategory(index: number): void {
+    this._categoryRequestController.send(index);
+  }
+}
+
+/** The stored texts; absent is empty, but a value of another kind is refused rather than replaced. */
+function readTexts(prefs: PreferencesStore, key: PreferenceKey): string[] {
+  if (!prefs.containsKey(key)) return [];
+  const texts = prefs.getStringList(key);
+  if (texts === null) throw new TypeError(`"${key}" does not hold a list of texts`);
+  return texts;
+}
+
+function writeComics(prefs: PreferencesStore, key: PreferenceKey, comics: readonly Comic[]) {
+  return prefs.setStringList(
+    key,
+    comics.map((comic) => JSON.stringify(comic.toJson())),
+  );
+}
