@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { currentSnackBarText, hideSnackBar } from '@/core/messages';
+import { closePage } from '@/core/navigation';
+import { PreferencesStore, setStoreFaults } from '@/core/preferences_store';
+import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
+import { renderScreen } from '@/test_utils/render';
+
+import { filterPasscodeInput, MinorModeHubPage } from './minor_mode_hub_page';
+
+jest.mock('@/core/navigation', () => ({
+  ...jest.requireActual('@/core/navigation'),
+  closePage: jest.fn(),
+}));
+jest.mock('@/features/minor_mode/data/passcode_hasher', () => {
+  const actual = jest.requireActual('@/features/minor_mode/data/passcode_hasher');
+  // One iteration keeps the real record format without the hashing cost.
+  return { ...actual, passcodeHasher: actual.createPasscodeHasher(1) };
+});
+
+const ROUTE_KEY = 'MinorModeHub-7';
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** Loads the vault from a store holding `seed`, then shows the page. */
+async function openHub(seed: Record<string, unknown> = {}) {
+  for (const [key, value] of Object.entries(seed)) {
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+  }
+  await YouthModeVault.instance.initialize();
+  const view = renderScreen(<MinorModeHubPage routeKey={ROUTE_KEY} />);
+  return view;
+}
+
+const MODE_ON = { is_minor_mode_enabled: true, minor_mode_passcode: '1234' };
+
+function field(label: string) {
+  return screen.getByLabelText(label);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+  YouthModeVault.resetForTests();
+  setStoreFaults({});
+  jest.mocked(closePage).mockClear();
+  act(() => hideSnackBar());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('passcode input', () => {
+  it.each([
+    ['12', '12'],
+    ['1a2b', '12'],
+    ['12345', '1234'],
+    ['1a2b3c4d5', '1234'],
+    ['１２３４', ''],
+    ['12３4 5', '1245'],
+    [' 0０0-0.', '000'],
+  ])('%j becomes %j', (typed, kept) => {
+    expect(filterPasscodeInput(typed)).toBe(kept);
+  });
+
+  it('is masked, numeric and filtered as it comes in', async () => {
+    await openHub();
+    const input = field('设置密码');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(input, '9a８87x65');
+    expect(field('设置密码').props.value).toBe('9876');
+  });
+});
+
+describe('shows the state of the mode', () => {
+  it.each([
+    [{}, '当前未开启', '开启未成年模式', '设置密码', '验证密码'],
+    [MODE_ON, '当前已开启', '关闭未成年模式', '验证密码', '设置密码'],
+  ])('%j', async (seed, badge, title, shownField, hiddenField) => {
+    await openHub(seed);
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(field(shownField)).toBeTruthy();
+    expect(screen.queryByLabelText(hiddenField)).toBeNull();
+  });
+});
+
+describe('refusals keep the page and the entry', () => {
+  it.each([
+    [{}, '设置密码', '123', '开启未成年模式', '请设置 4 位数字密码。', false],
+    [MODE_ON, '验证密码', '9999', '验证并关闭未成年模式', '密码校验失败，请重新输入。', true],
+    [MODE_ON, '验证密码', '12', '验证并关闭未成年模式', '密码校验失败，请重新输入。', true],
+  ])('%j %s %j', async (seed, label, entry, button, message, stillOn) => {
+    await openHub(seed);
+    fireEvent.changeText(field(label), entry);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(currentSnackBarText()).toBe(message);
+    expect(closePage).not.toHaveBeenCalled();
+    expect(YouthModeVault.instance.isEnabled).toBe(stillOn);
+    expect(field(label).props.value).toBe(entry);
+  });
+});
+
+describe('success closes the page', () => {
+  it('turns the mode on with four digits, and off again with the same ones', async () => {
+    await openHub();
+    fireEvent.changeText(field('设置密码'), '0420');
+    fireEvent.press(screen.getByRole('button', { name: '开启未成年模式' }));
+    await settle();
+    expect(currentSnackBarText()).toBe('未成年模式已开启。');
+    expect(closePage).toHaveBeenCalledWith(ROUTE_KEY);
+    expect(YouthModeVault.instance.isEnabled).toBe(true);
+    // The page already shows the new state while it closes.
+    expect(screen.getByText('当前已开启')).toBeTruthy();
+    expect(await AsyncStorage.getItem('minor_mode_passcode')).not.toContain('0420');
+
+    fireEvent.changeText(field('验证密码'), '0420');
+    fireEvent.press(screen.getByRole('button', { name: '验证并关闭未成年模式' }));
+    await settle();
+    expect(currentSnackBarText()).toBe('未成年模式已关闭。');
+    expect(closePage).toHaveBeenCalledTimes(2);
+    expect(YouthModeVault.instance.isEnabled).toBe(false);
+  });
+});
+
+describe('while a request runs', () => {
+  it.each([
+    [{}, 'enableMode', '设置密码', '开启未成年模式', '正在开启...'],
+    [MODE_ON, 'disableMode', '验证密码', '验证并关闭未成年模式', '正在校验...'],
+  ] as const)(
+    '%j: %s shows its busy text and takes one request',
+    async (seed, op, label, idle, busy) => {
+      await openHub(seed);
+      const pending = deferred<MinorModeResult>();
+      const request = jest.spyOn(YouthModeVault.instance, op).mockReturnValue(pending.promise);
+      fireEvent.changeText(field(label), ' 1234 ');
+      fireEvent.press(screen.getByRole('button', { name: idle }));
+      const busyButton = screen.getByRole('button', { name: busy });
+      expect(busyButton).toBeDisabled();
+      fireEvent.press(busyButton);
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(request).toHaveBeenCalledWith('1234');
+
+      await act(async () => {
+        pending.resolve({
+          success: false,
+          message: '密码校验失败，请重新输入。',
+        } as MinorModeResult);
+      });
+      expect(screen.getByRole('button', { name: idle })).toBeEnabled();
+    },
+  );
+
+  it('going back meanwhile still changes the mode but shows nothing', async () => {
+    const view = await openHub();
+    fireEvent.changeText(field('设置密码'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: '开启未成年模式' }));
+    view.unmount();
+    await settle();
+    expect(YouthModeVault.instance.isEnabled).toBe(true);
+    expect(currentSnackBarText()).toBeNull();
+    expect(closePage).not.toHaveBeenCalled();
+  });
+});
+
+it('a failing store keeps the page open and says the change failed', async () => {
+  await openHub();
+  setStoreFaults({ failWrites: true });
+  fireEvent.changeText(field('设置密码'), '1234');
+  fireEvent.press(screen.getByRole('button', { name: '开启未成年模式' }));
+  await settle();
+  expect(currentSnackBarText()).toBe('操作失败，请稍后重试。');
+  expect(closePage).not.toHaveBeenCalled();
+  expect(YouthModeVault.instance.isEnabled).toBe(false);
+  expect(screen.getByRole('button', { name: '开启未成年模式' })).toBeEnabled();
+  expect(field('设置密码').props.value).toBe('1234');
+});

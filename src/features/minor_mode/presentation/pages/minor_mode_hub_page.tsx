@@ -1,0 +1,258 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { showSnackBar } from '@/core/messages';
+import { closePage } from '@/core/navigation';
+import { useIsMounted } from '@/core/use_mounted';
+import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
+import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import { PageAppBar } from '@/ui/page_app_bar';
+
+const PASSCODE_LENGTH = 4;
+const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
+
+/** Keeps only ASCII digits (full-width ones too are dropped), then at most four of them. */
+export function filterPasscodeInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, PASSCODE_LENGTH);
+}
+
+interface _MinorModeHubPageState {
+  _enableController: string;
+  _disableController: string;
+  _isSubmitting: boolean;
+}
+
+type Props = { routeKey: string };
+
+/** Turns minor mode on with a new 4-digit passcode, or off with that passcode again. */
+export function MinorModeHubPage({ routeKey }: Props) {
+  const isMounted = useIsMounted();
+  const [_vault] = useState(() => YouthModeVault.instance);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [_enableController, setEnableText] =
+    useState<_MinorModeHubPageState['_enableController']>('');
+  const [_disableController, setDisableText] =
+    useState<_MinorModeHubPageState['_disableController']>('');
+  const [_isSubmitting, setIsSubmitting] = useState<_MinorModeHubPageState['_isSubmitting']>(false);
+  // Guards against a second press landing before the disabled button is drawn.
+  const submitting = useRef(false);
+
+  useEffect(() => _vault.addListener(rebuild), [_vault]);
+
+  const submit = useCallback(
+    async (request: () => Promise<MinorModeResult>) => {
+      if (submitting.current) return;
+      submitting.current = true;
+      setIsSubmitting(true);
+      let result: MinorModeResult;
+      try {
+        result = await request();
+      } catch {
+        // The store failed; the vault kept nothing, so the reader may simply try again.
+        submitting.current = false;
+        if (!isMounted()) return;
+        setIsSubmitting(false);
+        showSnackBar(STORE_FAILURE_MESSAGE);
+        return;
+      }
+      submitting.current = false;
+      if (!isMounted()) return;
+      setIsSubmitting(false);
+      showSnackBar(result.message);
+      if (result.success) closePage(routeKey);
+    },
+    [isMounted, routeKey],
+  );
+
+  const _enableMode = useCallback(
+    () => submit(() => _vault.enableMode(_enableController.trim())),
+    [_enableController, _vault, submit],
+  );
+  const _disableMode = useCallback(
+    () => submit(() => _vault.disableMode(_disableController.trim())),
+    [_disableController, _vault, submit],
+  );
+
+  const isOn = _vault.isEnabled;
+
+  const _buildEnableSection = () => (
+    <_SectionCard title="设置 4 位数字密码" description="开启未成年模式时只需输入一次密码。">
+      <_PasscodeField
+        value={_enableController}
+        onChange={setEnableText}
+        label="设置密码"
+        hint="请输入 4 位数字"
+      />
+      <Button
+        mode="contained"
+        onPress={() => void _enableMode()}
+        disabled={_isSubmitting}
+        accessibilityLabel={_isSubmitting ? '正在开启...' : '开启未成年模式'}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        labelStyle={styles.submitLabel}
+      >
+        {_isSubmitting ? '正在开启...' : '开启未成年模式'}
+      </Button>
+    </_SectionCard>
+  );
+
+  const _buildDisableSection = () => (
+    <_SectionCard title="验证密码后关闭" description="关闭前需要输入之前设置的 4 位数字密码。">
+      <_PasscodeField
+        value={_disableController}
+        onChange={setDisableText}
+        label="验证密码"
+        hint="请输入当前密码"
+      />
+      <Button
+        mode="contained-tonal"
+        onPress={() => void _disableMode()}
+        disabled={_isSubmitting}
+        accessibilityLabel={_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        labelStyle={styles.submitLabel}
+      >
+        {_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
+      </Button>
+    </_SectionCard>
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="未成年模式" showBack />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <LinearGradient
+          colors={['#FF6A72', '#FF4D5A']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.header}
+        >
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{isOn ? '当前已开启' : '当前未开启'}</Text>
+          </View>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            {isOn ? '关闭未成年模式' : '开启未成年模式'}
+          </Text>
+          <Text style={styles.headerLine}>
+            {isOn
+              ? '请输入之前设置的 4 位数字密码，验证通过后即可关闭。'
+              : '请输入 4 位数字密码，开启后关闭模式时需要再次验证该密码。'}
+          </Text>
+        </LinearGradient>
+        {isOn ? _buildDisableSection() : _buildEnableSection()}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _SectionCard({
+  title,
+  description,
+  children,
+}: {
+  title: string;
+  description: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text style={styles.sectionDescription}>{description}</Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A masked 4-digit input. The filter runs on every change, so typed and pasted letters, signs and
+ * full-width digits never get in, and a paste is cut to four digits after filtering.
+ */
+const _PasscodeField = memo(function PasscodeField({
+  value,
+  onChange,
+  label,
+  hint,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  hint: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.fieldFrame, focused && styles.fieldFrameFocused]}>
+      <TextInput
+        mode="flat"
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={(text) => onChange(filterPasscodeInput(text))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        secureTextEntry
+        keyboardType="number-pad"
+        autoComplete="off"
+        autoCorrect={false}
+        importantForAutofill="no"
+        accessibilityLabel={label}
+        // The frame draws the focus outline; the label takes the accent from activeUnderlineColor.
+        underlineColor="transparent"
+        activeUnderlineColor={PRIMARY}
+        underlineStyle={styles.noUnderline}
+        textColor="#232936"
+        placeholderTextColor="#A3A9B4"
+        selectionColor={PRIMARY}
+        cursorColor={PRIMARY}
+        style={styles.field}
+        theme={FIELD_THEME}
+      />
+    </View>
+  );
+});
+
+const FIELD_THEME = {
+  colors: { primary: PRIMARY, onSurfaceVariant: '#7C8391' },
+  roundness: 15,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  list: { paddingLeft: 16, paddingTop: 18, paddingRight: 16, paddingBottom: 24 },
+  header: { borderRadius: CARD_RADIUS, padding: 24, alignItems: 'flex-start' },
+  badge: {
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  headerTitle: { marginTop: 16, color: '#FFFFFF', fontSize: 24, fontWeight: '800' },
+  headerLine: { marginTop: 8, color: '#FFF7F7', fontSize: 14, lineHeight: 22 },
+  section: {
+    marginTop: 18,
+    backgroundColor: '#FFFFFF',
+    borderRadius: CARD_RADIUS,
+    boxShadow: '0px 8px 16px 0px rgba(0, 0, 0, 0.047)',
+    padding: 22,
+  },
+  sectionTitle: { color: '#232936', fontSize: 18, fontWeight: '800' },
+  sectionDescription: { marginTop: 6, color: '#7A808C', fontSize: 14, lineHeight: 21 },
+  fieldFrame: {
+    marginTop: 18,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+    backgroundColor: '#F7F7F8',
+  },
+  fieldFrameFocused: { borderColor: PRIMARY },
+  field: { backgroundColor: '#F7F7F8' },
+  noUnderline: { display: 'none' },
+  submit: { marginTop: 18, borderRadius: 16 },
+  submitContent: { height: 50 },
+  submitLabel: { fontSize: 16, fontWeight: '700' },
+});
