@@ -1,0 +1,116 @@
+import { createRequire } from 'node:module';
+
+import { type Page } from '@playwright/test';
+
+import { dismissReminder, expect, openShell, seedStore, test } from './fixtures';
+
+const require = createRequire(import.meta.url);
+const AXE = require.resolve('axe-core/axe.min.js');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Serious or critical axe findings on what is shown now. */
+async function audit(page: Page, screen: string): Promise<void> {
+  await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: Violation[] }> } }).axe;
+    const result = await axe.run({ runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target })),
+    }));
+  });
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad, `axe on ${screen}`).toEqual([]);
+}
+
+/** Every control that can be tapped has a role and a Chinese name a screen reader reads out. */
+async function everyControlNamed(page: Page, screen: string): Promise<void> {
+  const unnamed = await page.evaluate(() => {
+    const out: string[] = [];
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      if (!visible(el)) continue;
+      const clickable =
+        getComputedStyle(el).cursor === 'pointer' || el.matches('button, a[href], input, [tabindex="0"]');
+      if (!clickable) continue;
+      // A clickable child of a named control is that control.
+      if (el.parentElement?.closest('[role="button"],[role="tab"],[role="link"],button,a,input')) continue;
+      const role = el.getAttribute('role') ?? (el.matches('button') ? 'button' : el.matches('a') ? 'link' : el.matches('input') ? 'textbox' : null);
+      const name = el.getAttribute('aria-label') ?? el.getAttribute('aria-labelledby') ?? (el as HTMLElement).innerText ?? '';
+      if (!role || !/[\u4e00-\u9fff]/.test(name)) out.push(`${el.tagName} role=${role} name=${name.slice(0, 30)}`);
+    }
+    return out;
+  });
+  expect(unnamed, `unnamed controls on ${screen}`).toEqual([]);
+}
+
+async function check(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await audit(page, screen);
+  await everyControlNamed(page, screen);
+}
+
+test('the startup screens are accessible', async ({ page, errors }) => {
+  void errors;
+  await page.goto('/');
+  await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+  await check(page, 'privacy dialog');
+  await page.getByRole('link', { name: '《隐私政策》' }).click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await check(page, 'web page');
+});
+
+test('every tab and page is accessible', async ({ page, errors }) => {
+  test.setTimeout(120_000);
+  void errors;
+  await openShell(page);
+  await expect(page.getByText('未成年模式提醒')).toBeVisible();
+  await check(page, 'entry reminder');
+  await dismissReminder(page);
+  await check(page, 'home');
+  for (const tab of ['发现', '书架', '盲盒', '我的']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await check(page, tab);
+  }
+  await page.getByRole('tab', { name: '盲盒' }).click();
+  await page.getByRole('button', { name: '碰运气' }).click();
+  await check(page, 'blind box after a draw');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  for (const row of ['关于我们', '意见反馈']) {
+    await page.getByRole('button', { name: row }).click();
+    await check(page, row);
+    await page.goBack();
+  }
+  await page.getByRole('button', { name: /未成年模式/ }).click();
+  await check(page, 'minor mode hub');
+  await page.goBack();
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: /^打开漫画/ }).first().click();
+  await expect(page.getByText('漫画详情')).toBeVisible();
+  await check(page, 'comic details');
+  await page.goBack();
+  await page.getByRole('button', { name: /更多/ }).first().click();
+  await check(page, 'comic list');
+});
+
+test('the blocked discovery tab is accessible', async ({ page, errors }) => {
+  void errors;
+  await seedStore(page, { is_privacy_agreed: true, is_minor_mode_enabled: true, minor_mode_passcode: '1234' });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByText('发现模块已受限')).toBeVisible();
+  await check(page, 'blocked dialog');
+});

@@ -1,0 +1,111 @@
+import { type Page } from '@playwright/test';
+
+import { expect, openShell, test } from './fixtures';
+import { expectSoundStore } from './invariants';
+
+// MONKEY_STEPS=5000 MONKEY_SEED=<n> replays or lengthens a run.
+const STEPS = Number(process.env.MONKEY_STEPS ?? 300);
+const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
+
+function generator(seed: number) {
+  let state = seed >>> 0;
+  return {
+    next(): number {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    },
+    int(n: number): number {
+      return Math.floor(this.next() * n);
+    },
+  };
+}
+
+const TAPPABLE = '[role="button"]:visible, [role="tab"]:visible, [role="link"]:visible';
+const TYPED = ['1', '2', '0', '9', 'a', ' ', '１', '-', '.', '测'];
+
+async function appIsGone(page: Page): Promise<boolean> {
+  return (await page.locator('#root *').count()) === 0;
+}
+
+async function profileStatusMatchesStore(page: Page): Promise<void> {
+  const tile = page.getByRole('button', { name: /未成年模式/ }).first();
+  if (!(await tile.isVisible().catch(() => false))) return;
+  const label = (await tile.getAttribute('aria-label')) ?? (await tile.innerText());
+  const stored = await page.evaluate(() => localStorage.getItem('is_minor_mode_enabled'));
+  if (label.includes('已开启')) expect(stored).toBe('true');
+  if (label.includes('未开启')) expect(stored === null || stored === 'false').toBe(true);
+}
+
+test(`random use keeps the app working and the store sound (${STEPS} steps)`, async ({
+  page,
+  errors,
+}, info) => {
+  test.setTimeout(60_000 + STEPS * 1_500);
+  console.log(`random use seed: ${SEED} (replay with MONKEY_SEED=${SEED})`);
+  info.annotations.push({ type: 'seed', description: String(SEED) });
+  const random = generator(SEED);
+  await openShell(page);
+
+  for (let step = 0; step < STEPS; step += 1) {
+    const roll = random.next();
+    let action = '';
+    try {
+      if (roll < 0.55) {
+        const controls = page.locator(TAPPABLE);
+        const count = await controls.count();
+        if (count > 0) {
+          const target = controls.nth(random.int(count));
+          action = `tap ${(await target.getAttribute('aria-label')) ?? '?'}`;
+          await target.click({ timeout: 1500 });
+        }
+      } else if (roll < 0.67) {
+        action = 'back';
+        await page.goBack({ timeout: 3000 }).catch(() => undefined);
+      } else if (roll < 0.8) {
+        action = 'scroll';
+        await page.mouse.move(40 + random.int(310), 120 + random.int(600));
+        await page.mouse.wheel(random.int(200) - 60, random.int(1200) - 400);
+      } else if (roll < 0.9) {
+        const inputs = page.locator('input:visible');
+        if ((await inputs.count()) > 0) {
+          const text = Array.from({ length: 1 + random.int(6) }, () => TYPED[random.int(TYPED.length)]).join('');
+          action = `type ${text}`;
+          await inputs.first().fill('');
+          await inputs.first().pressSequentially(text);
+        }
+      } else if (roll < 0.98) {
+        const tabs = page.getByRole('tab');
+        const count = await tabs.count();
+        if (count > 0) {
+          action = 'switch tab';
+          await tabs.nth(random.int(count)).click({ timeout: 1500 });
+        }
+      } else {
+        action = 'reload';
+        await page.reload();
+      }
+    } catch {
+      // A control that moved or closed under the tap is part of random use.
+    }
+    await page.waitForTimeout(random.int(3) * 60);
+
+    if (await appIsGone(page)) {
+      // The reader closed the app (back twice, or "退出应用"); they open it again.
+      await page.goto('/');
+    }
+    const problems = await expectSoundStore(page).then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    expect(problems, `after step ${step} (${action}), seed ${SEED}`).toBeNull();
+    await profileStatusMatchesStore(page);
+    expect(errors, `after step ${step} (${action}), seed ${SEED}`).toEqual([]);
+  }
+
+  // Still usable at the end: every tab answers.
+  if (await appIsGone(page)) await page.goto('/');
+  await expect(page.getByRole('tab', { name: '书架' })).toBeVisible({ timeout: 10_000 });
+});

@@ -1,0 +1,164 @@
+import { type Page } from '@playwright/test';
+
+import { dismissReminder, expect, openShell, readStore, test } from './fixtures';
+
+async function openHubFromProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /未成年模式/ }).click();
+  await expect(page.getByText(/当前(已|未)开启/)).toBeVisible();
+}
+
+test('minor mode: turned on with a passcode, guards discovery across a restart, turned off', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+
+  await openHubFromProfile(page);
+  await page.screenshot({ path: 'e2e/screenshots/hub_off.png' });
+  await page.getByLabel('设置密码').fill('12');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
+  await expect(page.getByText('请设置 4 位数字密码。')).toBeVisible();
+  await expect(page.getByText('当前未开启')).toBeVisible();
+  await page.getByLabel('设置密码').fill('2580');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '未成年模式，已开启' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/profile_on.png' });
+
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByText('发现模块已受限', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/blocked_dialog.png' });
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+
+  // A quick menu's category request still switches to the tab, which shows the placeholder.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: '最新', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
+  await expect(page.getByText('发现模块当前不可访问')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/discovery_blocked.png' });
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByText('未成年模式提醒')).toHaveCount(0);
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByText('发现模块已受限', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '前往查看' }).click();
+  await expect(page.getByText('当前已开启')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/hub_on.png' });
+  await page.getByLabel('验证密码').fill('0000');
+  await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
+  await expect(page.getByText('密码校验失败，请重新输入。')).toBeVisible();
+  await page.getByLabel('验证密码').fill('2580');
+  await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
+  await expect(page.getByText('未成年模式已关闭。')).toBeVisible();
+  await expect(page.getByText('当前已开启')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
+  await expect(page.getByText('发现模块当前不可访问')).toHaveCount(0);
+  const stored = await readStore(page);
+  expect(stored.is_minor_mode_enabled).toBe(false);
+  expect(stored.minor_mode_passcode).toBeUndefined();
+});
+
+test('eleven draws give eleven different events, the six newest in the history', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  await page.getByRole('tab', { name: '盲盒' }).click();
+  await expect(page.getByText('点击“碰运气”按钮，开启你的专属惊喜')).toBeVisible();
+  await expect(page.getByTestId('blind_box_history')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/blind_box_default.png' });
+
+  const drawn: { id: string; text: string }[] = [];
+  for (let i = 0; i < 11; i += 1) {
+    await page.getByRole('button', { name: '碰运气' }).click();
+    const card = page.locator('[data-testid^="positive_"], [data-testid^="neutral_"], [data-testid^="surprise_"]').last();
+    await expect(card).toBeVisible();
+    const id = (await card.getAttribute('data-testid'))!;
+    expect(drawn.map((d) => d.id)).not.toContain(id);
+    const text = await card.innerText();
+    drawn.push({ id, text: text.split('\n').slice(1).join('\n').trim() });
+  }
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/blind_box_drawn.png', fullPage: true });
+  const history = page.getByTestId('blind_box_history');
+  const historyText = await history.innerText();
+  const newestSix = drawn.slice(-6).reverse();
+  let at = -1;
+  for (const event of newestSix) {
+    const found = historyText.indexOf(event.text, at + 1);
+    expect(found, `history holds ${event.text} after the newer ones`).toBeGreaterThan(at);
+    at = found;
+  }
+  for (const older of drawn.slice(0, 5)) expect(historyText).not.toContain(older.text);
+});
+
+test('the feedback address is copied to the clipboard', async ({ page, context, errors }) => {
+  void errors;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openShell(page);
+  await dismissReminder(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  await page.getByRole('button', { name: '复制邮箱' }).click();
+  await expect(page.getByText('反馈邮箱已复制')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/feedback.png' });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('feedback@example.com');
+  await page.goBack();
+  await page.getByRole('button', { name: '关于我们' }).click();
+  await expect(page.getByText('版本 1.0.0')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/about.png' });
+});
+
+test('back twice within 2 s closes the app; back on a pushed page does not count', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '关于我们' }).click();
+  await expect(page.getByText(/版本 /)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '关于我们' })).toBeVisible();
+  await expect(page.getByText('再按一次返回键退出程序')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByText('再按一次返回键退出程序')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/exit_snack_bar.png' });
+  await page.goBack();
+  await expect(page.locator('#root')).toBeEmpty();
+});
+
+test('each tab keeps its own state while another is shown', async ({ page, errors }) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(300);
+  const scrolled = await page.evaluate(() =>
+    Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollTop)),
+  );
+  expect(scrolled).toBeGreaterThan(300);
+  await page.getByRole('tab', { name: '盲盒' }).click();
+  await page.getByRole('button', { name: '碰运气' }).click();
+  const drawn = await page.getByTestId('blind_box_history').innerText();
+  await page.getByRole('tab', { name: '首页' }).click();
+  const back = await page.evaluate(() =>
+    Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollTop)),
+  );
+  expect(back).toBe(scrolled);
+  await page.getByRole('tab', { name: '盲盒' }).click();
+  expect(await page.getByTestId('blind_box_history').innerText()).toBe(drawn);
+});

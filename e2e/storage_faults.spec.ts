@@ -1,0 +1,148 @@
+import { type Page } from '@playwright/test';
+
+import { dismissReminder, expect, openShell, seedStore, test } from './fixtures';
+import { rawStore } from './invariants';
+
+/** From now on every write to the device's storage throws, as a full disk would. */
+async function failWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    Storage.prototype.removeItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+}
+
+const COMIC = (id: string, title = '剑与魔法物语') =>
+  JSON.stringify({
+    id,
+    title,
+    coverUrl: 'assets/images/comic_1.webp',
+    description: '在这个剑与魔法交织的世界里，少年意外获得远古传承，从此踏上了逆天而行的征途。',
+    score: 9.1,
+    viewCount: '3.4M',
+    favoriteCount: '512K',
+    chapterCount: 120,
+    updateTime: '刚刚',
+    isFinished: false,
+    tags: ['热血', '冒险'],
+  });
+
+async function tabsStillWork(page: Page): Promise<void> {
+  for (const name of ['书架', '盲盒', '我的', '首页']) {
+    await page.getByRole('tab', { name }).click();
+    await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+  }
+}
+
+test('a shelf toggle that cannot be written changes nothing and shows no success', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  await page.getByRole('button', { name: /猜你喜欢/ }).first().waitFor().catch(() => undefined);
+  const card = page.getByRole('button', { name: /^打开漫画/ }).first();
+  await card.click();
+  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+  const before = await rawStore(page);
+  await failWrites(page);
+  await page.getByRole('button', { name: '加入书架' }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+  expect(await rawStore(page)).toEqual(before);
+  await page.goBack();
+  await tabsStillWork(page);
+});
+
+test('a minor mode change that cannot be written is refused with a message', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /未成年模式/ }).click();
+  await page.getByLabel('设置密码').fill('1357');
+  const before = await rawStore(page);
+  await failWrites(page);
+  await page.getByRole('button', { name: '开启未成年模式' }).click();
+  await expect(page.getByText('未成年模式已开启。')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '开启未成年模式' })).toBeEnabled();
+  expect(await rawStore(page)).toEqual(before);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /未成年模式.*未开启|未开启.*未成年模式/ })).toBeVisible();
+  await tabsStillWork(page);
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByText('发现模块当前不可访问')).toHaveCount(0);
+});
+
+test.describe('corrupted entries', () => {
+  test('a bad favourite leaves the shelf readable elsewhere and untouched', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    const favourites = [COMIC('daily-0'), '{"id":"broken"'];
+    await openShell(page, { favorite_comics: favourites, recent_comics: [COMIC('daily-1', '灵剑山之巅')] });
+    await dismissReminder(page);
+    await page.getByRole('tab', { name: '书架' }).click();
+    await expect(page.getByText('灵剑山之巅')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 3000 });
+    await page.getByText('灵剑山之巅').click();
+    await expect(page.getByText('漫画详情')).toBeVisible();
+    await page.getByRole('button', { name: '加入书架' }).click();
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+    await page.goBack();
+    expect(JSON.parse((await rawStore(page)).favorite_comics!)).toEqual(favourites);
+    await tabsStillWork(page);
+  });
+
+  test('a bad recent entry is kept as it was and the pages still open and close', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    const recent = [COMIC('daily-0'), '{"id":"x","chapterCount":1.5}'];
+    await openShell(page, { recent_comics: recent });
+    await dismissReminder(page);
+    await page.getByRole('tab', { name: '书架' }).click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 3000 });
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('button', { name: /^打开漫画/ }).first().click();
+    await expect(page.getByText('漫画详情')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('漫画详情')).toHaveCount(0);
+    expect(JSON.parse((await rawStore(page)).recent_comics!)).toEqual(recent);
+    await tabsStillWork(page);
+  });
+
+  test('a bad passcode record keeps minor mode on and refuses every entry', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await seedStore(page, {
+      is_privacy_agreed: true,
+      is_minor_mode_enabled: true,
+      minor_mode_passcode: 'pbkdf2-sha256$x$$',
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: /未成年模式/ }).click();
+    for (const entry of ['1234', '0000']) {
+      await page.getByLabel('验证密码').fill(entry);
+      await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
+      await expect(page.getByText('密码校验失败，请重新输入。')).toBeVisible();
+    }
+    const stored = await rawStore(page);
+    expect(stored.is_minor_mode_enabled).toBe('true');
+    expect(stored.minor_mode_passcode).toBe('"pbkdf2-sha256$x$$"');
+  });
+});
