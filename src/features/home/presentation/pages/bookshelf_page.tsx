@@ -1,0 +1,348 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, memo, useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { pushPage } from '@/core/navigation';
+import { useIsMounted } from '@/core/use_mounted';
+import type { Comic } from '@/features/home/data/models/comic';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
+import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
+import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
+import { CoverImage } from '@/ui/cover_image';
+import { Refreshable } from '@/ui/refreshable';
+
+type Props = object;
+
+/**
+ * A shelf list as last loaded, or null when the store refused it (an entry it cannot decode).
+ * The store is left as it is; the section says it cannot be read instead of looking empty.
+ */
+type ShelfList = readonly Comic[] | null;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const LOAD_DELAY_MS = 300;
+const PAGE_PADDING = 20;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function readList(read: () => Promise<Comic[]>): Promise<ShelfList> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+function doNothing(): void {}
+
+/** What the reader has touched: recent reading and the favourites, reloaded on every change. */
+export function BookshelfPage(_props: Props) {
+  const repository = HomeRepository.instance;
+  const [recentComics, setRecentComics] = useState<ShelfList>([]);
+  const [favoriteComics, setFavoriteComics] = useState<ShelfList>([]);
+  // The first load starts before the first paint, so the page opens on its loading indicator.
+  const [isLoading, setIsLoading] = useState(true);
+  const isMounted = useIsMounted();
+
+  const _loadData = useCallback(async () => {
+    setIsLoading(true);
+    await delay(LOAD_DELAY_MS);
+    if (!isMounted()) return;
+    // Read separately, so one unreadable list does not hide the other.
+    const recent = await readList(() => repository.getRecentRead());
+    const favorites = await readList(() => repository.getFavoriteComics());
+    if (!isMounted()) return;
+    setRecentComics(recent);
+    setFavoriteComics(favorites);
+    setIsLoading(false);
+  }, [repository, isMounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load belongs to creation
+    void _loadData();
+    const subscription = repository.refreshStream.subscribe(() => {
+      void _loadData();
+    });
+    return () => subscription.cancel();
+    // Made once with the screen, released with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _navigateToDetails = useCallback(
+    async (comic: Comic) => {
+      await pushPage('ComicDetails', { comic });
+      if (isMounted()) void _loadData();
+    },
+    [isMounted, _loadData],
+  );
+
+  const _onOpen = useCallback(
+    (comic: Comic) => void _navigateToDetails(comic),
+    [_navigateToDetails],
+  );
+  const _onRefresh = useCallback(() => _loadData(), [_loadData]);
+
+  return (
+    <View style={styles.page}>
+      <FlatAppBar title="我的书架" />
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={ComicPalette.accent} size={36} accessibilityLabel="加载中" />
+        </View>
+      ) : (
+        <Refreshable onRefresh={_onRefresh} testID="bookshelf-refresh">
+          {(refreshControl) => (
+            <ScrollView
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.content}
+              testID="bookshelf-list"
+            >
+              <View testID="bookshelf-recent">
+                <SectionHeader title="最近阅读" />
+                <RecentList comics={recentComics} onOpen={_onOpen} />
+              </View>
+              <View style={styles.sectionGap} />
+              <View testID="bookshelf-favorites">
+                <SectionHeader title="我的书架" hasAction actionLabel="" />
+                <FavoriteGrid comics={favoriteComics} onOpen={_onOpen} />
+              </View>
+            </ScrollView>
+          )}
+        </Refreshable>
+      )}
+    </View>
+  );
+}
+
+/** `_buildSectionHeader`: the title and, with `hasAction`, a plain accent text at the end. */
+const SectionHeader = memo(function SectionHeader({
+  title,
+  hasAction = false,
+  actionLabel = '',
+}: {
+  title: string;
+  hasAction?: boolean;
+  actionLabel?: string;
+}) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {hasAction && actionLabel !== '' ? (
+        <Text style={styles.sectionAction}>{actionLabel}</Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** `_buildRecentList`. */
+const RecentList = memo(function RecentList({
+  comics,
+  onOpen,
+}: {
+  comics: ShelfList;
+  onOpen: (comic: Comic) => void;
+}) {
+  if (comics === null) return <UnreadableNotice title="阅读记录暂时无法读取" />;
+  if (comics.length === 0) {
+    return (
+      <EmptyState
+        title="暂无阅读记录"
+        subtitle="快去发现精彩漫画吧"
+        buttonLabel="开始阅读"
+        icon="history"
+        onPress={doNothing}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.recentRow}
+      contentContainerStyle={styles.recentContent}
+    >
+      {comics.map((comic) => (
+        <RecentEntry key={comic.id} comic={comic} onOpen={onOpen} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const RecentEntry = memo(function RecentEntry({
+  comic,
+  onOpen,
+}: {
+  comic: Comic;
+  onOpen: (comic: Comic) => void;
+}) {
+  return (
+    <ComicTap comic={comic} onOpen={onOpen} style={styles.recentEntry}>
+      <CoverImage path={comic.coverUrl} style={styles.recentCover} radius={10} />
+      <Text style={styles.recentTitle} numberOfLines={1}>
+        {comic.title}
+      </Text>
+    </ComicTap>
+  );
+});
+
+/** `_buildFavoriteGrid`: two columns laid out in full inside the page's list. */
+const FavoriteGrid = memo(function FavoriteGrid({
+  comics,
+  onOpen,
+}: {
+  comics: ShelfList;
+  onOpen: (comic: Comic) => void;
+}) {
+  if (comics === null) return <UnreadableNotice title="书架内容暂时无法读取" />;
+  if (comics.length === 0) {
+    return (
+      <EmptyState
+        title="书架空空如也"
+        subtitle="收藏你喜欢的漫画，随时阅读"
+        buttonLabel="去发现"
+        icon="menu-book"
+        onPress={doNothing}
+      />
+    );
+  }
+  const rows: (readonly Comic[])[] = [];
+  for (let i = 0; i < comics.length; i += 2) rows.push(comics.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row[0].id} style={styles.gridRow}>
+          {row.map((comic) => (
+            <FavoriteCell key={comic.id} comic={comic} onOpen={onOpen} />
+          ))}
+          {row.length === 1 ? <View style={styles.gridFiller} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const FavoriteCell = memo(function FavoriteCell({
+  comic,
+  onOpen,
+}: {
+  comic: Comic;
+  onOpen: (comic: Comic) => void;
+}) {
+  return (
+    <ComicTap comic={comic} onOpen={onOpen} style={styles.favoriteCell}>
+      <CoverImage path={comic.coverUrl} style={styles.favoriteCover} radius={16} />
+      <Text style={styles.favoriteTitle} numberOfLines={1}>
+        {comic.title}
+      </Text>
+      <Text style={styles.favoriteCaption}>阅读至第 56 话</Text>
+    </ComicTap>
+  );
+});
+
+/** `_buildEmptyState`. */
+const EmptyState = memo(function EmptyState({
+  title,
+  subtitle,
+  buttonLabel,
+  icon,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  buttonLabel: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.stateCard}>
+      <View style={styles.stateIcon}>
+        <MaterialIcons name={icon} size={40} color={STATE_ICON} />
+      </View>
+      <Text style={styles.stateTitle}>{title}</Text>
+      <Text style={styles.stateSubtitle}>{subtitle}</Text>
+      <Button
+        mode="contained"
+        buttonColor={ComicPalette.accent}
+        textColor="#FFFFFF"
+        style={styles.stateButton}
+        contentStyle={styles.stateButtonContent}
+        labelStyle={styles.stateButtonLabel}
+        accessibilityLabel={buttonLabel}
+        onPress={onPress}
+      >
+        {buttonLabel}
+      </Button>
+    </View>
+  );
+});
+
+/** Shown in place of a list the store could not read; what is stored stays untouched. */
+const UnreadableNotice = memo(function UnreadableNotice({ title }: { title: string }) {
+  return (
+    <View style={[styles.stateCard, styles.noticeCard]} accessible accessibilityLabel={title}>
+      <View style={[styles.stateIcon, styles.noticeIcon]}>
+        <MaterialIcons name="info-outline" size={28} color={STATE_ICON} />
+      </View>
+      <Text style={styles.stateTitle}>{title}</Text>
+      <Text style={styles.stateSubtitle}>下拉可重新加载</Text>
+    </View>
+  );
+});
+
+const STATE_ICON = '#C3C7CF';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ComicPalette.pageBackground },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: PAGE_PADDING, paddingTop: 16, paddingBottom: 32 },
+  sectionGap: { height: 32 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 14,
+  },
+  sectionTitle: { fontSize: 18, fontWeight: '800', color: ComicPalette.text },
+  sectionAction: { fontSize: 14, color: ComicPalette.accent },
+  recentRow: { height: 160, marginHorizontal: -PAGE_PADDING, flexGrow: 0 },
+  recentContent: { paddingHorizontal: PAGE_PADDING },
+  recentEntry: { width: 90, marginRight: 12 },
+  recentCover: { width: 90, height: 120 },
+  recentTitle: { marginTop: 8, fontSize: 12, color: ComicPalette.text },
+  grid: { rowGap: 20 },
+  gridRow: { flexDirection: 'row', columnGap: 16 },
+  gridFiller: { flex: 1 },
+  favoriteCell: { flex: 1, aspectRatio: 0.65 },
+  favoriteCover: { flex: 1 },
+  favoriteTitle: { marginTop: 8, fontSize: 15, fontWeight: '700', color: ComicPalette.text },
+  favoriteCaption: { marginTop: 4, fontSize: 12, color: ComicPalette.caption },
+  stateCard: {
+    alignItems: 'center',
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: ComicPalette.card,
+  },
+  stateIcon: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F3F5',
+  },
+  stateTitle: { marginTop: 14, fontSize: 16, fontWeight: '700', color: ComicPalette.text },
+  stateSubtitle: { marginTop: 6, fontSize: 13, color: ComicPalette.caption, textAlign: 'center' },
+  stateButton: { marginTop: 18, width: 120, height: 40, borderRadius: 20 },
+  stateButtonContent: { height: 40 },
+  stateButtonLabel: { fontSize: 14, fontWeight: '700', marginVertical: 0, marginHorizontal: 0 },
+  noticeCard: { paddingVertical: 22 },
+  noticeIcon: { width: 52, height: 52, borderRadius: 26 },
+});

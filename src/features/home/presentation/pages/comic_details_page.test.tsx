@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { pushPage } from '@/core/navigation';
+import { PreferencesStore } from '@/core/preferences_store';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { renderScreen } from '@/test_utils/render';
+
+import { makeComic } from './comic_fixtures';
+import { ComicDetailsPage } from './comic_details_page';
+
+jest.mock('@/core/navigation', () => ({
+  ...jest.requireActual('@/core/navigation'),
+  pushPage: jest.fn(() => Promise.resolve(undefined)),
+}));
+
+const comic = makeComic({ id: 'daily-0', title: '详情漫画', score: 9, chapterCount: 123 });
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function seed(key: string, comics: readonly ReturnType<typeof makeComic>[]) {
+  await AsyncStorage.setItem(key, JSON.stringify(comics.map((c) => JSON.stringify(c.toJson()))));
+}
+
+async function storedIds(key: string): Promise<string[]> {
+  const texts = JSON.parse((await AsyncStorage.getItem(key)) ?? '[]') as string[];
+  return texts.map((text) => (JSON.parse(text) as { id: string }).id);
+}
+
+function spyStore() {
+  const repo = HomeRepository.instance;
+  return {
+    addToRecent: jest.spyOn(repo, 'addToRecent'),
+    isFavorite: jest.spyOn(repo, 'isFavorite'),
+    toggleFavorite: jest.spyOn(repo, 'toggleFavorite'),
+  };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+  HomeRepository.resetForTests();
+  jest.mocked(pushPage).mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('shelf button', () => {
+  it('shows 加入书架 until the store says the comic is a favourite', async () => {
+    await seed('favorite_comics', [comic]);
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    expect(screen.getByRole('button', { name: '加入书架' })).toBeTruthy();
+    await flush();
+    expect(screen.getByRole('button', { name: '已在书架' })).toBeTruthy();
+    expect(await storedIds('recent_comics')).toEqual(['daily-0']);
+  });
+
+  it('toggles through the store on each press, then records the comic as read again', async () => {
+    const calls = spyStore();
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    expect(calls.addToRecent).toHaveBeenCalledTimes(1);
+    expect(calls.isFavorite).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: '加入书架' }));
+    await flush();
+    expect(calls.toggleFavorite).toHaveBeenCalledTimes(1);
+    expect(calls.addToRecent).toHaveBeenCalledTimes(2);
+    expect(calls.isFavorite).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: '已在书架' })).toBeTruthy();
+    expect(await storedIds('favorite_comics')).toEqual(['daily-0']);
+
+    fireEvent.press(screen.getByRole('button', { name: '已在书架' }));
+    await flush();
+    expect(calls.toggleFavorite).toHaveBeenCalledTimes(2);
+    expect(calls.addToRecent).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('button', { name: '加入书架' })).toBeTruthy();
+    expect(await storedIds('favorite_comics')).toEqual([]);
+  });
+
+  it('moves the comic back to the head of recent reading after a press', async () => {
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    await act(() => HomeRepository.instance.addToRecent(makeComic({ id: 'other' })));
+    expect(await storedIds('recent_comics')).toEqual(['other', 'daily-0']);
+    fireEvent.press(screen.getByRole('button', { name: '加入书架' }));
+    await flush();
+    expect(await storedIds('recent_comics')).toEqual(['daily-0', 'other']);
+  });
+
+  it('applies nothing once closed before the store answers', async () => {
+    const calls = spyStore();
+    const page = renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '加入书架' }));
+    page.unmount();
+    await flush();
+    // The toggle itself completes; the closed page starts no further load.
+    expect(await storedIds('favorite_comics')).toEqual(['daily-0']);
+    expect(calls.addToRecent).toHaveBeenCalledTimes(1);
+    expect(calls.isFavorite).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays usable when the store cannot read the favourites', async () => {
+    await AsyncStorage.setItem('favorite_comics', JSON.stringify(['{"id":"broken"}']));
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '加入书架' }));
+    await flush();
+    expect(screen.getByRole('button', { name: '加入书架' })).toBeTruthy();
+    expect(await AsyncStorage.getItem('favorite_comics')).toBe(JSON.stringify(['{"id":"broken"}']));
+  });
+});
+
+describe('content', () => {
+  it('shows the score, the status and the update label of the comic', async () => {
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    expect(screen.getByText('9.0分')).toBeTruthy();
+    expect(screen.getByText('连载中')).toBeTruthy();
+    expect(screen.getByText('更新至第123话')).toBeTruthy();
+  });
+
+  it('switches the description between 展开 and 收起', async () => {
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    expect(screen.getByText('一句简介。').props.numberOfLines).toBe(3);
+    fireEvent.press(screen.getByRole('button', { name: '展开' }));
+    expect(screen.getByText('一句简介。').props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: '收起' }));
+    expect(screen.getByText('一句简介。').props.numberOfLines).toBe(3);
+  });
+
+  it('recommends rec-0 … rec-5 and opens the tapped one on top', async () => {
+    const recommended = HomeRepository.instance.generateComicList(6, 'rec');
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    const section = within(screen.getByTestId('details-recommendations'));
+    const entries = section.getAllByRole('button');
+    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(recommended.map((c) => c.title));
+    fireEvent.press(entries[4]);
+    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: recommended[4] });
+  });
+});

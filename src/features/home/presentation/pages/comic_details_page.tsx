@@ -1,0 +1,320 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { handleBackAction } from '@/core/back_action';
+import { pushPage } from '@/core/navigation';
+import { useIsMounted } from '@/core/use_mounted';
+import { type Comic, formatScore } from '@/features/home/data/models/comic';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
+import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
+import { CoverImage } from '@/ui/cover_image';
+
+type Props = { comic: Comic; routeKey?: string };
+
+const HEADER_HEIGHT = 420;
+const HEADER_GRADIENT = [
+  'rgba(0, 0, 0, 0.4)',
+  'rgba(0, 0, 0, 0.1)',
+  'rgba(255, 255, 255, 0.9)',
+  '#FFFFFF',
+] as const;
+const HEADER_STOPS = [0, 0.4, 0.9, 1] as const;
+const STARS = [true, true, true, true, false] as const;
+
+function openDetails(comic: Comic): void {
+  void pushPage('ComicDetails', { comic });
+}
+
+/** One comic in full, with its shelf button. */
+export function ComicDetailsPage({ comic }: Props) {
+  const repository = HomeRepository.instance;
+  const [isExpanded, setIsExpanded] = useState(false);
+  const [isFavorite, setIsFavorite] = useState(false);
+  const [recommendations] = useState(() => repository.generateComicList(6, 'rec'));
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+
+  const _loadState = useCallback(async () => {
+    try {
+      await repository.addToRecent(comic);
+      const favorite = await repository.isFavorite(comic.id);
+      if (isMounted()) setIsFavorite(favorite);
+    } catch {
+      // A store that cannot be read leaves the button as it was; the page stays usable.
+    }
+  }, [repository, comic, isMounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load belongs to creation
+    void _loadState();
+    // Once per page: the comic is fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onToggleFavorite = useCallback(async () => {
+    try {
+      await repository.toggleFavorite(comic);
+    } catch {
+      return;
+    }
+    if (isMounted()) void _loadState();
+  }, [repository, comic, isMounted, _loadState]);
+
+  const _onToggleExpanded = useCallback(() => setIsExpanded((expanded) => !expanded), []);
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
+        <DetailsHeader comic={comic} />
+        <Description
+          text={comic.description}
+          isExpanded={isExpanded}
+          onToggle={_onToggleExpanded}
+        />
+        <RecommendList comics={recommendations} shownId={comic.id} />
+        <View style={styles.tailSpace} />
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+        <Button
+          mode="outlined"
+          icon={isFavorite ? 'bookmark' : 'bookmark-outline'}
+          textColor={ComicPalette.accent}
+          style={styles.shelfButton}
+          contentStyle={styles.shelfButtonContent}
+          labelStyle={styles.shelfButtonLabel}
+          accessibilityLabel={isFavorite ? '已在书架' : '加入书架'}
+          onPress={_onToggleFavorite}
+        >
+          {isFavorite ? '已在书架' : '加入书架'}
+        </Button>
+      </View>
+      <View style={styles.titleBarSlot} pointerEvents="box-none">
+        <Appbar.Header
+          mode="center-aligned"
+          elevated={false}
+          style={styles.titleBar}
+          statusBarHeight={insets.top}
+        >
+          <Appbar.Action
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="chevron-left" size={32} color={color} />
+            )}
+            size={32}
+            color="#FFFFFF"
+            accessibilityLabel="返回"
+            onPress={() => handleBackAction()}
+          />
+          <Appbar.Content
+            title="漫画详情"
+            accessibilityRole="header"
+            titleStyle={styles.titleText}
+          />
+        </Appbar.Header>
+      </View>
+    </View>
+  );
+}
+
+/** `_buildHeader`: the cover under a fading gradient, the cover again, title, rating, status. */
+const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
+  return (
+    <View style={styles.header}>
+      <CoverImage
+        path={comic.coverUrl}
+        style={StyleSheet.absoluteFill}
+        radius={0}
+        priority="high"
+      />
+      <LinearGradient
+        colors={HEADER_GRADIENT}
+        locations={HEADER_STOPS}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.headerRow}>
+        <CoverImage
+          path={comic.coverUrl}
+          style={styles.headerCover}
+          radius={16}
+          transitionTag={`comic-cover-${comic.id}`}
+          priority="high"
+        />
+        <View style={styles.headerInfo}>
+          <Text style={styles.headerTitle}>{comic.title}</Text>
+          <View style={styles.stars} accessible accessibilityLabel="四星">
+            {STARS.map((lit, index) => (
+              <MaterialIcons
+                key={index}
+                name="star"
+                size={20}
+                color={lit ? ComicPalette.score : STAR_DIM}
+              />
+            ))}
+          </View>
+          <Text style={styles.headerScore}>{`${formatScore(comic.score)}分`}</Text>
+          <View style={styles.statusRow}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{comic.isFinished ? '已完结' : '连载中'}</Text>
+            </View>
+            <Text style={styles.updateLabel}>{comic.updateStatusLabel}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** `_buildDescription`: the synopsis, three lines until expanded. */
+const Description = memo(function Description({
+  text,
+  isExpanded,
+  onToggle,
+}: {
+  text: string;
+  isExpanded: boolean;
+  onToggle: () => void;
+}) {
+  const label = isExpanded ? '收起' : '展开';
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHeadingRow}>
+        <Text style={styles.sectionHeading}>内容简介</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          hitSlop={12}
+          onPress={onToggle}
+        >
+          <Text style={styles.expandText}>{label}</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.description} numberOfLines={isExpanded ? undefined : 3}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+/** `_buildRecommendList`: the same six recommendations on every details page. */
+const RecommendList = memo(function RecommendList({
+  comics,
+  shownId,
+}: {
+  comics: readonly Comic[];
+  shownId: string;
+}) {
+  return (
+    <View style={styles.recommendSection} testID="details-recommendations">
+      <Text style={[styles.sectionHeading, styles.recommendHeading]}>你可能也喜欢</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.recommendRow}
+        contentContainerStyle={styles.recommendContent}
+      >
+        {comics.map((item) => (
+          <RecommendEntry key={item.id} comic={item} isShown={item.id === shownId} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const RecommendEntry = memo(function RecommendEntry({
+  comic,
+  isShown,
+}: {
+  comic: Comic;
+  isShown: boolean;
+}) {
+  return (
+    <ComicTap comic={comic} onOpen={openDetails} style={styles.recommendEntry}>
+      <CoverImage
+        path={comic.coverUrl}
+        style={styles.recommendCover}
+        radius={12}
+        // The header already carries this comic's tag; one target per tag keeps the flight defined.
+        transitionTag={isShown ? undefined : `comic-cover-${comic.id}`}
+      />
+      <Text style={styles.recommendTitle} numberOfLines={1}>
+        {comic.title}
+      </Text>
+    </ComicTap>
+  );
+});
+
+const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
+const SOFT_SHADOW = {
+  textShadowColor: 'rgba(0, 0, 0, 0.45)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 6,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  // The header image runs under the status bar and this bar.
+  titleBarSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
+  titleBar: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  titleText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  header: { height: HEADER_HEIGHT, width: '100%', backgroundColor: '#FFFFFF' },
+  headerRow: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 20,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  headerCover: { width: 140, height: 190, boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.25)' },
+  headerInfo: { flex: 1, marginLeft: 16 },
+  headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', ...SOFT_SHADOW },
+  stars: { flexDirection: 'row', marginTop: 10 },
+  headerScore: { marginTop: 6, color: '#FFFFFF', fontSize: 16, ...SOFT_SHADOW },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  badge: {
+    backgroundColor: ComicPalette.badge,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  updateLabel: { marginLeft: 8, color: ComicPalette.score, fontSize: 14, fontWeight: '700' },
+  section: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
+  sectionHeadingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  sectionHeading: { fontSize: 18, fontWeight: '800', color: ComicPalette.text },
+  expandText: { fontSize: 14, fontWeight: '600', color: ComicPalette.accent },
+  description: { marginTop: 12, fontSize: 15, lineHeight: 24, color: ComicPalette.body },
+  recommendSection: { paddingTop: 20 },
+  recommendHeading: { paddingHorizontal: 20 },
+  recommendRow: { height: 180, marginTop: 12, flexGrow: 0 },
+  recommendContent: { paddingHorizontal: 20 },
+  recommendEntry: { width: 110, marginRight: 12 },
+  recommendCover: { width: 110, height: 140 },
+  recommendTitle: { marginTop: 8, fontSize: 14, fontWeight: '700', color: ComicPalette.text },
+  tailSpace: { height: 100 },
+  bottomBar: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    boxShadow: '0px -2px 12px rgba(31, 36, 48, 0.08)',
+  },
+  shelfButton: { borderColor: ComicPalette.accent, borderRadius: 12 },
+  shelfButtonContent: { height: 48 },
+  shelfButtonLabel: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,39 @@
+import { memo, type ReactNode, useCallback } from 'react';
+import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import type { Comic } from '@/features/home/data/models/comic';
+import { CARD_RIPPLE } from '@/features/home/presentation/widgets/comic_palette';
+
+export interface ComicTapProps {
+  comic: Comic;
+  onOpen: (comic: Comic) => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A tappable comic (cover card, cell, row entry), announced by its title. */
+export const ComicTap = memo(function ComicTap({
+  comic,
+  onOpen,
+  style,
+  children,
+  testID,
+}: ComicTapProps) {
+  const onPress = useCallback(() => onOpen(comic), [comic, onOpen]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={comic.title}
+      onPress={onPress}
+      android_ripple={CARD_RIPPLE}
+      testID={testID}
+      style={({ pressed }) => [style, pressed && WEB_PRESSED]}
+    >
+      {children}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({ pressed: { opacity: 0.86 } });
+const WEB_PRESSED = Platform.OS === 'web' ? styles.pressed : null;

@@ -1,0 +1,223 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { Comic } from '@/features/home/data/models/comic';
+import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
+import { CoverImage } from '@/ui/cover_image';
+import { animateScroll } from '@/ui/scroll_animation';
+
+const BANNER_HEIGHT = 160;
+const AUTO_PLAY_MS = 4000;
+const PAGE_ANIMATION_MS = 600;
+const DOT_ANIMATION_MS = 300;
+/** The page's horizontal padding, for the width guessed before the first layout. */
+const PAGE_PADDING = 16;
+const FADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.54)'] as const;
+
+export interface HomeBannerProps {
+  comics: readonly Comic[];
+  onOpen: (comic: Comic) => void;
+}
+
+/** `_buildBanner`: the auto-playing pager of the first daily comics, with its indicator. */
+export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBannerProps) {
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(() => Math.max(0, window.width - 2 * PAGE_PADDING));
+  const [_currentBannerIndex, setCurrentBannerIndex] = useState(0);
+  const _pageController = useRef<ScrollView>(null);
+  // What the timer reads and writes; the indicator follows the pages the pager reports.
+  const indexRef = useRef(0);
+  const reportedPage = useRef(0);
+  const offsetRef = useRef(0);
+  const widthRef = useRef(pageWidth);
+  const countRef = useRef(comics.length);
+  const stopAnimation = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    countRef.current = comics.length;
+  }, [comics.length]);
+
+  /** The page-changed handler: a new page once the offset passes half way to it. */
+  const reportOffset = useCallback((x: number, width: number) => {
+    if (width <= 0 || countRef.current === 0) return;
+    const page = Math.min(countRef.current - 1, Math.max(0, Math.round(x / width)));
+    if (page === reportedPage.current) return;
+    reportedPage.current = page;
+    indexRef.current = page;
+    setCurrentBannerIndex(page);
+  }, []);
+
+  const cancelAnimation = useCallback(() => {
+    stopAnimation.current?.();
+    stopAnimation.current = null;
+  }, []);
+
+  const animateToPage = useCallback(
+    (page: number) => {
+      const pager = _pageController.current;
+      const width = widthRef.current;
+      if (!pager || width <= 0) return;
+      cancelAnimation();
+      // The browser snaps every programmatic step to a page: hold snapping off while moving.
+      const node = Platform.OS === 'web' ? (pager.getScrollableNode() as HTMLElement | null) : null;
+      if (node) node.style.scrollSnapType = 'none';
+      const restoreSnap = () => {
+        if (node) node.style.scrollSnapType = '';
+      };
+      const stop = animateScroll({
+        from: offsetRef.current,
+        to: page * width,
+        duration: PAGE_ANIMATION_MS,
+        apply: (x) => {
+          pager.scrollTo({ x, animated: false });
+          offsetRef.current = x;
+          reportOffset(x, width);
+        },
+        onEnd: () => {
+          stopAnimation.current = null;
+          restoreSnap();
+        },
+      });
+      stopAnimation.current = () => {
+        stop();
+        restoreSnap();
+      };
+    },
+    [cancelAnimation, reportOffset],
+  );
+
+  // `_startAutoPlay`: runs for as long as the page exists; a swipe does not restart it.
+  useEffect(() => {
+    const _timer = setInterval(() => {
+      indexRef.current = indexRef.current < countRef.current - 1 ? indexRef.current + 1 : 0;
+      animateToPage(indexRef.current);
+    }, AUTO_PLAY_MS);
+    return () => {
+      clearInterval(_timer);
+      cancelAnimation();
+    };
+  }, [animateToPage, cancelAnimation]);
+
+  const _onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      offsetRef.current = contentOffset.x;
+      reportOffset(contentOffset.x, layoutMeasurement?.width || widthRef.current);
+    },
+    [reportOffset],
+  );
+
+  const _onLayout = useCallback((event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width <= 0 || width === widthRef.current) return;
+    widthRef.current = width;
+    setPageWidth(width);
+    offsetRef.current = reportedPage.current * width;
+    _pageController.current?.scrollTo({ x: offsetRef.current, animated: false });
+  }, []);
+
+  if (comics.length === 0) return null;
+
+  return (
+    <View style={styles.banner} onLayout={_onLayout}>
+      <ScrollView
+        ref={_pageController}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={_onScroll}
+        onScrollBeginDrag={cancelAnimation}
+        scrollEventThrottle={16}
+        testID="home-banner-pager"
+      >
+        {comics.map((comic) => (
+          <BannerPage key={comic.id} comic={comic} width={pageWidth} onOpen={onOpen} />
+        ))}
+      </ScrollView>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityLabel={`第 ${_currentBannerIndex + 1} 张，共 ${comics.length} 张`}
+        testID="home-banner-indicator"
+      >
+        {comics.map((comic, index) => (
+          <Dot key={comic.id} active={index === _currentBannerIndex} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const BannerPage = memo(function BannerPage({
+  comic,
+  width,
+  onOpen,
+}: {
+  comic: Comic;
+  width: number;
+  onOpen: (comic: Comic) => void;
+}) {
+  return (
+    <ComicTap comic={comic} onOpen={onOpen} style={[styles.page, { width }]}>
+      <CoverImage path={comic.coverUrl} style={StyleSheet.absoluteFill} radius={0}>
+        <LinearGradient colors={FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      </CoverImage>
+      <Text style={styles.title} numberOfLines={1}>
+        {comic.title}
+      </Text>
+    </ComicTap>
+  );
+});
+
+/** One indicator dot: 16 wide and white when active, else 6 wide at half opacity. */
+const Dot = memo(function Dot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_ANIMATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 16] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255, 255, 255, 0.5)', 'rgba(255, 255, 255, 1)'],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    height: BANNER_HEIGHT,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#FFB3B8',
+  },
+  page: { height: BANNER_HEIGHT, justifyContent: 'flex-end' },
+  title: {
+    marginLeft: 16,
+    marginRight: 72,
+    marginBottom: 14,
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#FFFFFF',
+  },
+  dots: { position: 'absolute', right: 13, bottom: 16, flexDirection: 'row' },
+  dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
+});
