@@ -1,11 +1,10 @@
-import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
 import { dismissReminder, expect, openShell, seedStore, test } from './fixtures';
 
-const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core/axe.min.js');
+const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
 interface Violation {
   id: string;
@@ -18,7 +17,9 @@ interface Violation {
 async function audit(page: Page, screen: string): Promise<void> {
   await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: Violation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (o: object) => Promise<{ violations: Violation[] }> } }
+    ).axe;
     const result = await axe.run({ runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] });
     return result.violations.map((v) => ({
       id: v.id,
@@ -42,13 +43,28 @@ async function everyControlNamed(page: Page, screen: string): Promise<void> {
     for (const el of Array.from(document.querySelectorAll('*'))) {
       if (!visible(el)) continue;
       const clickable =
-        getComputedStyle(el).cursor === 'pointer' || el.matches('button, a[href], input, [tabindex="0"]');
+        getComputedStyle(el).cursor === 'pointer' ||
+        el.matches('button, a[href], input, [tabindex="0"]');
       if (!clickable) continue;
       // A clickable child of a named control is that control.
-      if (el.parentElement?.closest('[role="button"],[role="tab"],[role="link"],button,a,input')) continue;
-      const role = el.getAttribute('role') ?? (el.matches('button') ? 'button' : el.matches('a') ? 'link' : el.matches('input') ? 'textbox' : null);
-      const name = el.getAttribute('aria-label') ?? el.getAttribute('aria-labelledby') ?? (el as HTMLElement).innerText ?? '';
-      if (!role || !/[\u4e00-\u9fff]/.test(name)) out.push(`${el.tagName} role=${role} name=${name.slice(0, 30)}`);
+      if (el.parentElement?.closest('[role="button"],[role="tab"],[role="link"],button,a,input'))
+        continue;
+      const role =
+        el.getAttribute('role') ??
+        (el.matches('button')
+          ? 'button'
+          : el.matches('a')
+            ? 'link'
+            : el.matches('input')
+              ? 'textbox'
+              : null);
+      const name =
+        el.getAttribute('aria-label') ??
+        el.getAttribute('aria-labelledby') ??
+        (el as HTMLElement).innerText ??
+        '';
+      if (!role || !/[\u4e00-\u9fff]/.test(name))
+        out.push(`${el.tagName} role=${role} name=${name.slice(0, 30)}`);
     }
     return out;
   });
@@ -98,17 +114,21 @@ test('every tab and page is accessible', async ({ page, errors }) => {
   await page.goBack();
 
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByRole('button', { name: /^打开漫画/ }).first().click();
+  await page.getByTestId('home-guess-list').getByRole('button').first().click();
   await expect(page.getByText('漫画详情')).toBeVisible();
   await check(page, 'comic details');
   await page.goBack();
-  await page.getByRole('button', { name: /更多/ }).first().click();
+  await page.getByTestId('home-more-daily').click();
   await check(page, 'comic list');
 });
 
 test('the blocked discovery tab is accessible', async ({ page, errors }) => {
   void errors;
-  await seedStore(page, { is_privacy_agreed: true, is_minor_mode_enabled: true, minor_mode_passcode: '1234' });
+  await seedStore(page, {
+    is_privacy_agreed: true,
+    is_minor_mode_enabled: true,
+    minor_mode_passcode: '1234',
+  });
   await page.goto('/');
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.getByText('发现模块已受限')).toBeVisible();

@@ -25,7 +25,8 @@ export function comicListProblems(key: string, raw: string | null, limit?: numbe
     return [`${key}: not JSON`];
   }
   if (!Array.isArray(list)) return [`${key}: not a list`];
-  if (limit !== undefined && list.length > limit) problems.push(`${key}: ${list.length} > ${limit}`);
+  if (limit !== undefined && list.length > limit)
+    problems.push(`${key}: ${list.length} > ${limit}`);
   const ids = new Set<string>();
   for (const [i, text] of list.entries()) {
     if (typeof text !== 'string') {

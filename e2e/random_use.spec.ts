@@ -71,7 +71,10 @@ test(`random use keeps the app working and the store sound (${STEPS} steps)`, as
       } else if (roll < 0.9) {
         const inputs = page.locator('input:visible');
         if ((await inputs.count()) > 0) {
-          const text = Array.from({ length: 1 + random.int(6) }, () => TYPED[random.int(TYPED.length)]).join('');
+          const text = Array.from(
+            { length: 1 + random.int(6) },
+            () => TYPED[random.int(TYPED.length)],
+          ).join('');
           action = `type ${text}`;
           await inputs.first().fill('');
           await inputs.first().pressSequentially(text);

@@ -81,7 +81,9 @@ test('eleven draws give eleven different events, the six newest in the history',
   const drawn: { id: string; text: string }[] = [];
   for (let i = 0; i < 11; i += 1) {
     await page.getByRole('button', { name: '碰运气' }).click();
-    const card = page.locator('[data-testid^="positive_"], [data-testid^="neutral_"], [data-testid^="surprise_"]').last();
+    const card = page
+      .locator('[data-testid^="positive_"], [data-testid^="neutral_"], [data-testid^="surprise_"]')
+      .last();
     await expect(card).toBeVisible();
     const id = (await card.getAttribute('data-testid'))!;
     expect(drawn.map((d) => d.id)).not.toContain(id);

@@ -44,9 +44,7 @@ test('a shelf toggle that cannot be written changes nothing and shows no success
   void errors;
   await openShell(page);
   await dismissReminder(page);
-  await page.getByRole('button', { name: /猜你喜欢/ }).first().waitFor().catch(() => undefined);
-  const card = page.getByRole('button', { name: /^打开漫画/ }).first();
-  await card.click();
+  await page.getByTestId('home-guess-list').getByRole('button').first().click();
   await expect(page.getByText('漫画详情')).toBeVisible();
   await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
   const before = await rawStore(page);
@@ -76,7 +74,9 @@ test('a minor mode change that cannot be written is refused with a message', asy
   await expect(page.getByRole('button', { name: '开启未成年模式' })).toBeEnabled();
   expect(await rawStore(page)).toEqual(before);
   await page.goBack();
-  await expect(page.getByRole('button', { name: /未成年模式.*未开启|未开启.*未成年模式/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /未成年模式.*未开启|未开启.*未成年模式/ }),
+  ).toBeVisible();
   await tabsStillWork(page);
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.getByText('发现模块当前不可访问')).toHaveCount(0);
@@ -89,12 +89,17 @@ test.describe('corrupted entries', () => {
   }) => {
     void errors;
     const favourites = [COMIC('daily-0'), '{"id":"broken"'];
-    await openShell(page, { favorite_comics: favourites, recent_comics: [COMIC('daily-1', '灵剑山之巅')] });
+    await openShell(page, {
+      favorite_comics: favourites,
+      recent_comics: [COMIC('daily-1', '灵剑山之巅')],
+    });
     await dismissReminder(page);
     await page.getByRole('tab', { name: '书架' }).click();
-    await expect(page.getByText('灵剑山之巅')).toBeVisible();
-    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 3000 });
-    await page.getByText('灵剑山之巅').click();
+    const recent = page.getByTestId('bookshelf-recent').getByRole('button', { name: '灵剑山之巅' });
+    await expect(recent).toBeVisible();
+    await expect(page.getByText('书架内容暂时无法读取')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/bookshelf_unreadable.png' });
+    await recent.click();
     await expect(page.getByText('漫画详情')).toBeVisible();
     await page.getByRole('button', { name: '加入书架' }).click();
     await page.waitForTimeout(400);
@@ -113,9 +118,9 @@ test.describe('corrupted entries', () => {
     await openShell(page, { recent_comics: recent });
     await dismissReminder(page);
     await page.getByRole('tab', { name: '书架' }).click();
-    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByText('阅读记录暂时无法读取')).toBeVisible();
     await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByRole('button', { name: /^打开漫画/ }).first().click();
+    await page.getByTestId('home-guess-list').getByRole('button').first().click();
     await expect(page.getByText('漫画详情')).toBeVisible();
     await page.goBack();
     await expect(page.getByText('漫画详情')).toHaveCount(0);
