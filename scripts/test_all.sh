@@ -32,7 +32,7 @@ npx jest --ci
 
 step "the Android project generates"
 rm -rf android
-CI=1 npx expo prebuild -p android --no-install --clean >/dev/null
+CI=1 npx expo prebuild -p android --no-install --clean --template expo-template-bare-minimum@56 >/dev/null
 test -f android/app/build.gradle
 rm -rf android
 
