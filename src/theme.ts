@@ -1,10 +1,3 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The accent of the whole app: selected tab, links, icons, filled buttons. */
@@ -23,56 +16,66 @@ export const appColors = {
   appBarForeground: APP_BAR_FOREGROUND,
 } as const;
 
-function hex(argb: number): string {
-  return hexFromArgb(argb).toUpperCase();
+/**
+ * The light tonal-spot scheme derived from `SEED_COLOR` (SchemeTonalSpot of
+ * @material/material-color-utilities, contrast 0). It is written out rather than computed at start:
+ * the derivation costs the splash a 150 KB library and its run time. theme.test.ts derives it
+ * again from the seed and fails when the two part.
+ */
+export const DERIVED_COLORS = {
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#FFDAD9',
+  onPrimaryContainer: '#733334',
+  secondary: '#775656',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#FFDAD9',
+  onSecondaryContainer: '#5D3F3F',
+  tertiary: '#745A2F',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FFDEAD',
+  onTertiaryContainer: '#5A4319',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  onBackground: '#221919',
+  onSurface: '#221919',
+  surfaceVariant: '#F4DDDC',
+  onSurfaceVariant: '#524343',
+  outline: '#857372',
+  outlineVariant: '#D7C1C1',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#382E2E',
+  inverseOnSurface: '#FFEDEC',
+  inversePrimary: '#FFB3B2',
+} as const;
+
+/** The same scheme's surfaceContainerHigh role, which Paper's colours have no slot for. */
+export const DERIVED_DIALOG_COLOR = '#F6E4E3';
+
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
 /** Mixes `over` onto `base` at `alpha`, opaque (Paper wants solid elevation colours). */
 function blend(base: string, over: string, alpha: number): string {
-  const a = argbFromHex(base);
-  const b = argbFromHex(over);
-  const channel = (shift: number) =>
-    Math.round(((a >> shift) & 0xff) * (1 - alpha) + ((b >> shift) & 0xff) * alpha);
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+  const a = channels(base);
+  const b = channels(over);
+  const [r, g, bl] = a.map((value, i) => Math.round(value * (1 - alpha) + b[i] * alpha));
+  return `rgb(${r}, ${g}, ${bl})`;
 }
 
 /** Material 3 light scheme derived from the seed, then primary and surface fixed. */
 export function buildColors(): MD3Theme['colors'] {
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  const c = (role: { getArgb: (scheme: SchemeTonalSpot) => number }) => hex(role.getArgb(s));
-  const m = MaterialDynamicColors;
   const surface = '#FFFFFF';
   return {
     ...MD3LightTheme.colors,
+    ...DERIVED_COLORS,
     primary: PRIMARY,
-    onPrimary: c(m.onPrimary),
-    primaryContainer: c(m.primaryContainer),
-    onPrimaryContainer: c(m.onPrimaryContainer),
-    secondary: c(m.secondary),
-    onSecondary: c(m.onSecondary),
-    secondaryContainer: c(m.secondaryContainer),
-    onSecondaryContainer: c(m.onSecondaryContainer),
-    tertiary: c(m.tertiary),
-    onTertiary: c(m.onTertiary),
-    tertiaryContainer: c(m.tertiaryContainer),
-    onTertiaryContainer: c(m.onTertiaryContainer),
-    error: c(m.error),
-    onError: c(m.onError),
-    errorContainer: c(m.errorContainer),
-    onErrorContainer: c(m.onErrorContainer),
     background: PAGE_BACKGROUND,
-    onBackground: c(m.onBackground),
     surface,
-    onSurface: c(m.onSurface),
-    surfaceVariant: c(m.surfaceVariant),
-    onSurfaceVariant: c(m.onSurfaceVariant),
-    outline: c(m.outline),
-    outlineVariant: c(m.outlineVariant),
-    shadow: c(m.shadow),
-    scrim: c(m.scrim),
-    inverseSurface: c(m.inverseSurface),
-    inverseOnSurface: c(m.inverseOnSurface),
-    inversePrimary: c(m.inversePrimary),
     elevation: {
       level0: 'transparent',
       level1: blend(surface, PRIMARY, 0.05),
@@ -86,8 +89,7 @@ export function buildColors(): MD3Theme['colors'] {
 
 /** The derived container colour of dialogs (the toolkit's surfaceContainerHigh role). */
 export function dialogColor(): string {
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  return hex(MaterialDynamicColors.surfaceContainerHigh.getArgb(s));
+  return DERIVED_DIALOG_COLOR;
 }
 
 /** A fresh theme on every call; the root builds it once. */
