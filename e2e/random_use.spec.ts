@@ -58,7 +58,10 @@ test(`random use keeps the app working and the store sound (${STEPS} steps)`, as
         const count = await controls.count();
         if (count > 0) {
           const target = controls.nth(random.int(count));
-          action = `tap ${(await target.getAttribute('aria-label')) ?? '?'}`;
+          const name =
+            (await target.getAttribute('aria-label', { timeout: 1000 })) ??
+            (await target.innerText({ timeout: 1000 })).slice(0, 20);
+          action = `tap ${name.replace(/\s+/g, ' ')}`;
           await target.click({ timeout: 1500 });
         }
       } else if (roll < 0.67) {
@@ -108,7 +111,13 @@ test(`random use keeps the app working and the store sound (${STEPS} steps)`, as
     expect(errors, `after step ${step} (${action}), seed ${SEED}`).toEqual([]);
   }
 
-  // Still usable at the end: every tab answers.
+  // Still usable at the end: the back action leads out of whatever pages are open, to the tabs.
   if (await appIsGone(page)) await page.goto('/');
-  await expect(page.getByRole('tab', { name: '书架' })).toBeVisible({ timeout: 10_000 });
+  const tab = page.getByRole('tab', { name: '书架' });
+  for (let i = 0; i < 40 && !(await tab.isVisible()); i += 1) {
+    await page.goBack({ timeout: 3000 }).catch(() => undefined);
+    await page.waitForTimeout(300);
+    if (await appIsGone(page)) await page.goto('/');
+  }
+  await expect(tab).toBeVisible({ timeout: 10_000 });
 });

@@ -1,6 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,35 +7,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setAppUnmounter } from '@/core/app_exit';
 import { installBackAction } from '@/core/back_action';
 import { SnackBarHost } from '@/core/messages';
-import { handleNavigationStateChange, navigationRef } from '@/core/navigation';
-import { RootStack } from '@/navigation/root_stack';
+import { _SplashView, SplashShownAt } from '@/features/shell/presentation/pages/startup_gate_page';
+import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
 
 export const APP_TITLE = '萤茸绘坊';
 
-const navigationTheme = {
-  dark: false,
-  colors: {
-    primary: '#FF4D5A',
-    background: PAGE_BACKGROUND,
-    card: '#FFFFFF',
-    text: '#1F2430',
-    border: '#E7E8EC',
-    notification: '#FF4D5A',
-  },
-  fonts: {
-    regular: { fontFamily: 'System', fontWeight: '400' },
-    medium: { fontFamily: 'System', fontWeight: '500' },
-    bold: { fontFamily: 'System', fontWeight: '700' },
-    heavy: { fontFamily: 'System', fontWeight: '800' },
-  },
-} as const;
-
-/** The root view: theme, title, safe areas, the one stack and the app-wide snack bar host. */
+/**
+ * The root view: theme, safe areas, the one stack and the app-wide snack bar host. The stack and
+ * everything after the splash come in a chunk of their own; until it is in, the root draws the
+ * same splash that the startup gate then shows.
+ */
 export function PelkApp() {
   const theme = useMemo(() => buildTheme(), []);
   const [closed, setClosed] = useState(false);
+  const pages = usePages();
+  const splashShownAt = useRef<number | null>(null);
 
+  useEffect(() => {
+    splashShownAt.current ??= Date.now();
+  }, []);
   useEffect(() => {
     setAppUnmounter(() => setClosed(true));
     return () => setAppUnmounter(null);
@@ -49,15 +39,9 @@ export function PelkApp() {
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => handleNavigationStateChange(navigationRef.getRootState())}
-            onStateChange={handleNavigationStateChange}
-          >
-            <RootStack />
-          </NavigationContainer>
+          <SplashShownAt.Provider value={splashShownAt}>
+            {pages ? <pages.AppNavigation /> : <_SplashView />}
+          </SplashShownAt.Provider>
           <SnackBarHost />
         </View>
       </PaperProvider>

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -113,12 +114,19 @@ function DialogBarrier({ entry }: { entry: Entry }) {
   }, [opacity]);
   return (
     <Animated.View style={[styles.barrier, { opacity }]} accessibilityViewIsModal>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        importantForAccessibility="no"
-        onPress={entry.options.barrierDismissible ? () => entry.settle(undefined) : undefined}
-      />
+      {/* The scrim is no control for assistive tech: the back action closes the dialog. */}
+      {entry.options.barrierDismissible ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+          tabIndex={-1}
+          onPress={() => entry.settle(undefined)}
+        />
+      ) : (
+        <View style={StyleSheet.absoluteFill} aria-hidden />
+      )}
       {entry.builder(entry.settle)}
     </Animated.View>
   );
@@ -153,15 +161,23 @@ export function AlertDialog({
   actionsPadding = { left: 24, top: 24, right: 24, bottom: 24 },
 }: AlertDialogProps) {
   const theme = useTheme();
+  // The dialog is named by its title.
+  const titleId = `dialog-title-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const memoStyle = useMemo(
     () => ({ backgroundColor: DIALOG_COLOR, borderRadius: radius }),
     [radius],
   );
   return (
-    <View style={[styles.dialog, memoStyle]} accessibilityRole="alert" aria-modal>
+    <View
+      style={[styles.dialog, memoStyle]}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={titleId}
+    >
       <Text
         variant="headlineSmall"
         accessibilityRole="header"
+        nativeID={titleId}
         style={{
           color: theme.colors.onSurface,
           paddingLeft: titlePadding.left,
@@ -200,6 +216,7 @@ export function AlertDialog({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  scrim: { cursor: 'auto' },
   barrier: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.32)',

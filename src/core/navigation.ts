@@ -1,15 +1,35 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
 import {
   CommonActions,
   StackActions,
-  createNavigationContainerRef,
   type NavigationState,
   type PartialState,
-} from '@react-navigation/native';
+} from '@react-navigation/routers';
 
 import type { PushedRouteName, RootStackParamList } from '@/navigation/routes';
 
-/** The one navigation container of the app. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type Container = NavigationContainerRef<RootStackParamList>;
+
+/**
+ * The one navigation container of the app, given to it as its `ref`. A plain ref object rather
+ * than `createNavigationContainerRef`: the splash is drawn before react-navigation has loaded, and
+ * the actions come from its small routers package.
+ */
+export const navigationRef: {
+  current: Container | null;
+  isReady(): boolean;
+  dispatch: Container['dispatch'];
+  getRootState(): NavigationState | undefined;
+  canGoBack(): boolean;
+  goBack(): void;
+} = {
+  current: null,
+  isReady: () => navigationRef.current?.isReady() ?? false,
+  dispatch: (action) => navigationRef.current?.dispatch(action),
+  getRootState: () => navigationRef.current?.getRootState(),
+  canGoBack: () => navigationRef.current?.canGoBack() ?? false,
+  goBack: () => navigationRef.current?.goBack(),
+};
 
 interface Waiter {
   name: string;

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Activity, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface Layer {
@@ -15,6 +15,11 @@ export interface AnimatedSwitcherProps {
   style?: StyleProp<ViewStyle>;
   /** The children fill the switcher (a whole screen) instead of sizing it. */
   fill?: boolean;
+  /**
+   * The child expected to come next. It is built ahead, hidden and with its effects not yet run
+   * (React's `Activity`), so that changing `childKey` to its key shows it without building it then.
+   */
+  upcoming?: { key: string; node: ReactNode } | null;
 }
 
 function fade(value: Animated.Value, toValue: number, duration: number, done?: () => void) {
@@ -36,47 +41,108 @@ export function AnimatedSwitcher({
   duration,
   style,
   fill,
+  upcoming,
 }: AnimatedSwitcherProps) {
   const [firstKey] = useState(childKey);
-  // A new key starts transparent; only the very first child shows at once.
-  const opacity = useMemo(
-    () => new Animated.Value(childKey === firstKey ? 1 : 0),
-    [childKey, firstKey],
-  );
-  const previous = useRef<Layer | null>(null);
-  const [outgoing, setOutgoing] = useState<Layer[]>([]);
+  const [layers, setLayers] = useState<{ current: Layer; outgoing: readonly Layer[] }>(() => ({
+    current: { key: childKey, node: children, opacity: new Animated.Value(1) },
+    outgoing: [],
+  }));
+  let { current, outgoing } = layers;
+  // Worked out while rendering, so the child that leaves stays mounted (and keeps its state,
+  // images included) through the render that brings its successor.
+  if (current.key !== childKey) {
+    outgoing = [...outgoing.filter((layer) => layer.key !== childKey), current];
+    // A new key starts transparent; only the very first child shows at once.
+    current = {
+      key: childKey,
+      node: children,
+      opacity: new Animated.Value(childKey === firstKey ? 1 : 0),
+    };
+    setLayers({ current, outgoing });
+  } else if (current.node !== children) {
+    current = { ...current, node: children };
+    setLayers({ current, outgoing });
+  }
 
-  // Runs after every render to remember the last child; it only sets state on a key change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Each opacity fades once: in when its child arrives, out when it leaves.
+  const fadingIn = useRef(new WeakSet<Animated.Value>([current.opacity]));
+  const fadingOut = useRef(new WeakSet<Animated.Value>());
   useLayoutEffect(() => {
-    const before = previous.current;
-    if (before && before.key !== childKey) {
-      setOutgoing((list) => [...list.filter((layer) => layer.key !== childKey), before]);
-      fade(before.opacity, 0, duration, () =>
-        setOutgoing((list) => list.filter((layer) => layer !== before)),
-      );
-      fade(opacity, 1, duration);
+    if (!fadingIn.current.has(current.opacity)) {
+      fadingIn.current.add(current.opacity);
+      fade(current.opacity, 1, duration);
     }
-    previous.current = { key: childKey, node: children, opacity };
+    for (const layer of outgoing) {
+      if (fadingOut.current.has(layer.opacity)) continue;
+      fadingOut.current.add(layer.opacity);
+      fade(layer.opacity, 0, duration, () =>
+        setLayers((state) => ({
+          ...state,
+          outgoing: state.outgoing.filter((other) => other !== layer),
+        })),
+      );
+    }
   });
 
-  return (
-    <View style={[fill && styles.fill, style]}>
-      {outgoing.map((layer) => (
+  const showUpcoming =
+    upcoming != null &&
+    upcoming.key !== childKey &&
+    !outgoing.some((layer) => layer.key === upcoming.key);
+
+  // One flat list of layers of one element type, each under its own key: a layer keeps what it
+  // built when it moves between built ahead, current and outgoing.
+  const list = outgoing.map((layer) => (
+    <_Layer key={layer.key} mode="outgoing" opacity={layer.opacity}>
+      {layer.node}
+    </_Layer>
+  ));
+  list.push(
+    <_Layer key={childKey} mode="current" opacity={current.opacity} fill={fill}>
+      {children}
+    </_Layer>,
+  );
+  if (showUpcoming) {
+    list.push(
+      <_Layer key={upcoming.key} mode="upcoming" fill={fill}>
+        {upcoming.node}
+      </_Layer>,
+    );
+  }
+  return <View style={[fill && styles.fill, style]}>{list}</View>;
+}
+
+function _Layer({
+  mode,
+  opacity,
+  fill,
+  children,
+}: {
+  mode: 'current' | 'outgoing' | 'upcoming';
+  opacity?: Animated.Value;
+  fill?: boolean;
+  children: ReactNode;
+}) {
+  if (mode === 'outgoing') {
+    return (
+      <Activity mode="visible">
         <Animated.View
-          key={layer.key}
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
-          style={[styles.behind, { opacity: layer.opacity }]}
+          style={[styles.behind, { opacity }]}
         >
-          {layer.node}
+          {children}
         </Animated.View>
-      ))}
-      <Animated.View key={childKey} style={[fill && styles.fill, { opacity }]}>
+      </Activity>
+    );
+  }
+  return (
+    <Activity mode={mode === 'upcoming' ? 'hidden' : 'visible'}>
+      <Animated.View style={[fill && styles.fill, opacity && { opacity }]}>
         {children}
       </Animated.View>
-    </View>
+    </Activity>
   );
 }
 

@@ -43,7 +43,7 @@ export const CoverImage = memo(function CoverImage({
       style={[styles.frame, { borderRadius: radius }, style]}
     >
       {missing ? (
-        <View style={styles.missing}>
+        <View style={styles.missing} aria-hidden>
           <MaterialCommunityIcons name="image-off-outline" size={24} color={MISSING_ICON} />
         </View>
       ) : (
@@ -54,7 +54,9 @@ export const CoverImage = memo(function CoverImage({
           transition={150}
           recyclingKey={path}
           priority={priority}
+          // Decorative: the comic's control names it. An empty text keeps the web's <img> silent.
           accessible={false}
+          accessibilityLabel=""
           onError={onError}
         />
       )}

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { handleBackAction } from '@/core/back_action';
 import { APP_BAR_FOREGROUND } from '@/theme';
+import { hiddenIcon } from '@/ui/hidden_icon';
 
 export interface PageAppBarProps {
   title: string;
@@ -35,14 +36,16 @@ export function PageAppBar({
       statusBarHeight={undefined}
     >
       {showBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BACK_ICON}
           color={titleColor}
+          animated={false}
           accessibilityLabel="返回"
           onPress={() => handleBackAction()}
         />
       ) : null}
       {titleNode ? (
-        <Appbar.Content title={titleNode} accessibilityLabel={title} />
+        <Appbar.Content title={titleNode} accessibilityRole="header" accessibilityLabel={title} />
       ) : (
         <Appbar.Content
           title={title}
@@ -52,6 +55,9 @@ export function PageAppBar({
     </Appbar.Header>
   );
 }
+
+/** The toolkit's back arrow, drawn so that only the button's name is read out. */
+const BACK_ICON = hiddenIcon('arrow-left');
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },

@@ -72,6 +72,9 @@ function _BlindBoxDefaultCard() {
           contentFit="contain"
           style={styles.icon}
           accessibilityIgnoresInvertColors
+          // Decorative: the text below says what to do.
+          accessible={false}
+          accessibilityLabel=""
         />
       </View>
       <Text style={styles.defaultText}>点击“碰运气”按钮，开启你的专属惊喜</Text>
@@ -154,11 +157,14 @@ const _HistoryTile = memo(function _HistoryTile({ event }: { event: BlindBoxEven
 });
 
 const DARK_TEXT = '#3A404C';
+/** Grey texts, dark enough for small text on the page and on white. */
+const GREY_TEXT = '#68707C';
+const LIGHT_GREY_TEXT = '#707580';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   list: { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 28 },
-  subtitle: { textAlign: 'center', color: '#8A909C', fontSize: 14, marginBottom: 16 },
+  subtitle: { textAlign: 'center', color: GREY_TEXT, fontSize: 14, marginBottom: 16 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: CARD_RADIUS,
@@ -175,7 +181,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF0F1',
   },
   icon: { flex: 1, borderRadius: 55 },
-  defaultText: { marginTop: 18, textAlign: 'center', color: '#8A909C', fontSize: 14 },
+  defaultText: { marginTop: 18, textAlign: 'center', color: GREY_TEXT, fontSize: 14 },
   resultCard: { padding: 14 },
   resultBox: {
     minHeight: 180,
@@ -215,7 +221,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  historyBrand: { color: '#A3A9B4', fontSize: 12 },
+  historyBrand: { color: LIGHT_GREY_TEXT, fontSize: 12 },
   historyTile: {
     marginTop: 12,
     flexDirection: 'row',

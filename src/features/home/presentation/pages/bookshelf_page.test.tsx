@@ -132,7 +132,7 @@ describe('BookshelfPage', () => {
       await seed('favorite_comics', favorites);
       const stored = await AsyncStorage.multiGet(['recent_comics', 'favorite_comics']);
       await renderLoaded();
-      expect(screen.getByLabelText(notice)).toBeTruthy();
+      expect(screen.getByText(notice)).toBeTruthy();
       const other = notice.startsWith('阅读') ? 'bookshelf-favorites' : 'bookshelf-recent';
       expect(titles(other)).toEqual(otherTitles);
       expect(screen.queryByText('暂无阅读记录')).toBeNull();

@@ -262,7 +262,7 @@ const EmptyState = memo(function EmptyState({
 }) {
   return (
     <View style={styles.stateCard}>
-      <View style={styles.stateIcon}>
+      <View style={styles.stateIcon} aria-hidden>
         <MaterialIcons name={icon} size={40} color={STATE_ICON} />
       </View>
       <Text style={styles.stateTitle}>{title}</Text>
@@ -286,8 +286,9 @@ const EmptyState = memo(function EmptyState({
 /** Shown in place of a list the store could not read; what is stored stays untouched. */
 const UnreadableNotice = memo(function UnreadableNotice({ title }: { title: string }) {
   return (
-    <View style={[styles.stateCard, styles.noticeCard]} accessible accessibilityLabel={title}>
-      <View style={[styles.stateIcon, styles.noticeIcon]}>
+    // Read out as one piece: its own texts name it.
+    <View style={[styles.stateCard, styles.noticeCard]} accessible>
+      <View style={[styles.stateIcon, styles.noticeIcon]} aria-hidden>
         <MaterialIcons name="info-outline" size={28} color={STATE_ICON} />
       </View>
       <Text style={styles.stateTitle}>{title}</Text>

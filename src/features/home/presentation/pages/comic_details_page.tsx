@@ -14,6 +14,7 @@ import { HomeRepository } from '@/features/home/data/repositories/home_repositor
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CoverImage } from '@/ui/cover_image';
+import { hiddenIcon } from '@/ui/hidden_icon';
 
 type Props = { comic: Comic; routeKey?: string };
 
@@ -26,6 +27,8 @@ const HEADER_GRADIENT = [
 ] as const;
 const HEADER_STOPS = [0, 0.4, 0.9, 1] as const;
 const STARS = [true, true, true, true, false] as const;
+const SHELVED_ICON = hiddenIcon('bookmark');
+const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
 
 function openDetails(comic: Comic): void {
   void pushPage('ComicDetails', { comic });
@@ -84,7 +87,7 @@ export function ComicDetailsPage({ comic }: Props) {
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
         <Button
           mode="outlined"
-          icon={isFavorite ? 'bookmark' : 'bookmark-outline'}
+          icon={isFavorite ? SHELVED_ICON : UNSHELVED_ICON}
           textColor={ComicPalette.accent}
           style={styles.shelfButton}
           contentStyle={styles.shelfButtonContent}
@@ -148,7 +151,7 @@ const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
         />
         <View style={styles.headerInfo}>
           <Text style={styles.headerTitle}>{comic.title}</Text>
-          <View style={styles.stars} accessible accessibilityLabel="四星">
+          <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="四星">
             {STARS.map((lit, index) => (
               <MaterialIcons
                 key={index}

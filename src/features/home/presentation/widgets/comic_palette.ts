@@ -6,15 +6,17 @@ export const ComicPalette = {
   pageBackground: '#F7F8FA',
   card: '#FFFFFF',
   text: APP_BAR_FOREGROUND,
-  /** Small grey captions: tags, update labels, actions. */
-  caption: '#8A8F99',
+  /** Small grey captions: tags, update labels, actions (dark enough for small text on the page grey). */
+  caption: '#68707C',
   /** Body text in grey: descriptions. */
   body: '#666B76',
-  lightCaption: '#B0B5BF',
+  /** The lighter caption (view counts), still readable on white. */
+  lightCaption: '#707580',
   finished: '#7A808C',
   score: '#FF9800',
   categoryIdle: '#737A89',
-  badge: '#2EB872',
+  /** The status badge behind white bold text. */
+  badge: '#1B7A4A',
   pinkTint: '#FFEBED',
   divider: '#EEEFF2',
   /** The faint card shadow used on every white card of these screens. */

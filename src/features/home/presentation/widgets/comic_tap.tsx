@@ -12,7 +12,11 @@ export interface ComicTapProps {
   testID?: string;
 }
 
-/** A tappable comic (cover card, cell, row entry), announced by its title. */
+/**
+ * A tappable comic (cover card, cell, row entry). Natively it is announced by its title; on the web
+ * it is named by the texts it shows, so that what is read (and what speech input must say) is what
+ * is seen.
+ */
 export const ComicTap = memo(function ComicTap({
   comic,
   onOpen,
@@ -24,7 +28,7 @@ export const ComicTap = memo(function ComicTap({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={comic.title}
+      accessibilityLabel={NAMED_BY_CONTENT ? undefined : comic.title}
       onPress={onPress}
       android_ripple={CARD_RIPPLE}
       testID={testID}
@@ -37,3 +41,4 @@ export const ComicTap = memo(function ComicTap({
 
 const styles = StyleSheet.create({ pressed: { opacity: 0.86 } });
 const WEB_PRESSED = Platform.OS === 'web' ? styles.pressed : null;
+const NAMED_BY_CONTENT = Platform.OS === 'web';

@@ -150,6 +150,8 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
       <View
         style={styles.dots}
         accessible
+        // A picture of the position: only an image may carry a name here.
+        accessibilityRole="image"
         accessibilityLabel={`第 ${_currentBannerIndex + 1} 张，共 ${comics.length} 张`}
         testID="home-banner-indicator"
       >

@@ -199,12 +199,13 @@ const _PasscodeField = memo(function PasscodeField({
         autoCorrect={false}
         importantForAutofill="no"
         accessibilityLabel={label}
-        // The frame draws the focus outline; the label takes the accent from activeUnderlineColor.
+        // The frame draws the focus outline in the accent; the focused label takes a deeper red
+        // from activeUnderlineColor, as the accent itself is too light for its small size.
         underlineColor="transparent"
-        activeUnderlineColor={PRIMARY}
+        activeUnderlineColor={FOCUSED_LABEL}
         underlineStyle={styles.noUnderline}
         textColor="#232936"
-        placeholderTextColor="#A3A9B4"
+        placeholderTextColor={HINT_TEXT}
         selectionColor={PRIMARY}
         cursorColor={PRIMARY}
         style={styles.field}
@@ -214,8 +215,13 @@ const _PasscodeField = memo(function PasscodeField({
   );
 });
 
+// Greys and the focused label's red are dark enough for small text on the field's grey.
+const GREY_TEXT = '#68707C';
+const HINT_TEXT = GREY_TEXT;
+const FOCUSED_LABEL = '#C8323E';
+
 const FIELD_THEME = {
-  colors: { primary: PRIMARY, onSurfaceVariant: '#7C8391' },
+  colors: { primary: PRIMARY, onSurfaceVariant: '#5F6673' },
   roundness: 15,
 } as const;
 
@@ -240,7 +246,7 @@ const styles = StyleSheet.create({
     padding: 22,
   },
   sectionTitle: { color: '#232936', fontSize: 18, fontWeight: '800' },
-  sectionDescription: { marginTop: 6, color: '#7A808C', fontSize: 14, lineHeight: 21 },
+  sectionDescription: { marginTop: 6, color: GREY_TEXT, fontSize: 14, lineHeight: 21 },
   fieldFrame: {
     marginTop: 18,
     borderRadius: 16,

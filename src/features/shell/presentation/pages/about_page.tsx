@@ -39,6 +39,9 @@ export function AboutPage(_props: Props) {
               contentFit="contain"
               style={styles.icon}
               accessibilityIgnoresInvertColors
+              // Decorative: the app's name is written below it.
+              accessible={false}
+              accessibilityLabel=""
             />
           </View>
           <Text style={styles.name}>萤茸绘坊</Text>

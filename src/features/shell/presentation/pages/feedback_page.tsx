@@ -63,7 +63,7 @@ function _FeedbackInfoCard({
 }) {
   return (
     <View style={styles.infoCard}>
-      <View style={styles.infoIconTile}>
+      <View style={styles.infoIconTile} aria-hidden>
         <MaterialIcons name={icon} size={24} color={PRIMARY} />
       </View>
       <View style={styles.infoColumn}>

@@ -342,7 +342,7 @@ function _DiscoverTabPage({
       <PageAppBar title="发现" />
       <View style={styles.blockedBody}>
         <View style={styles.blockedCard}>
-          <View style={styles.blockedIconTile}>
+          <View style={styles.blockedIconTile} aria-hidden>
             <MaterialIcons name="shield" size={38} color={PRIMARY} />
           </View>
           <Text style={styles.blockedTitle}>发现模块当前不可访问</Text>

@@ -48,6 +48,9 @@ export function ProfilePage({
               contentFit="cover"
               style={styles.avatarImage}
               accessibilityIgnoresInvertColors
+              // Decorative: the app's name stands beside it.
+              accessible={false}
+              accessibilityLabel=""
             />
           </View>
           <View style={styles.nameColumn}>
@@ -90,12 +93,12 @@ const _ProfileStatusTile = memo(function _ProfileStatusTile({
       onPress={onTap}
       style={styles.tapArea}
       borderless
+      // Named by its texts (title, hint, status), so what is read is what is shown.
       accessibilityRole="button"
-      accessibilityLabel={`${title}，${status}`}
     >
       <View style={[styles.row, styles.statusTile]}>
         <View style={[styles.statusIconTile, on ? styles.fillOn : styles.fillOff]}>
-          <MaterialIcons name="shield" size={24} color={on ? PRIMARY : GREY} />
+          <MaterialIcons name="shield" size={24} color={on ? PRIMARY : GREY} aria-hidden />
         </View>
         <View style={styles.gap14} />
         <View style={styles.grow}>
@@ -107,7 +110,7 @@ const _ProfileStatusTile = memo(function _ProfileStatusTile({
           <Text style={[styles.pillText, { color: on ? PRIMARY : GREY }]}>{status}</Text>
         </View>
         <View style={styles.gap8} />
-        <MaterialIcons name="chevron-right" size={28} color={CHEVRON} />
+        <MaterialIcons name="chevron-right" size={28} color={CHEVRON} aria-hidden />
       </View>
     </TouchableRipple>
   );
@@ -131,10 +134,10 @@ const _ProfileActionTile = memo(function _ProfileActionTile({
       accessibilityLabel={title}
     >
       <View style={[styles.row, styles.actionTile]}>
-        <MaterialIcons name={icon} size={24} color={PRIMARY} />
+        <MaterialIcons name={icon} size={24} color={PRIMARY} aria-hidden />
         <View style={styles.gap18h} />
         <Text style={[styles.grow, styles.actionTitle]}>{title}</Text>
-        <MaterialIcons name="chevron-right" size={30} color={CHEVRON} />
+        <MaterialIcons name="chevron-right" size={30} color={CHEVRON} aria-hidden />
       </View>
     </TouchableRipple>
   );

@@ -5,7 +5,9 @@ import { exitApp } from '@/core/app_exit';
 import { debugLog } from '@/core/debug_log';
 import { resetNavigationForTests } from '@/core/navigation';
 import { PreferencesStore, setStoreFaults } from '@/core/preferences_store';
-import { renderApp } from '@/test_utils/render';
+import { renderApp, renderScreen } from '@/test_utils/render';
+
+import { SplashShownAt, StartupGatePage } from './startup_gate_page';
 
 jest.mock('./main_shell_page', () => {
   const { Text } = require('react-native');
@@ -96,6 +98,19 @@ describe('later starts', () => {
     await advance(200);
     expect(screen.getByText('SHELL')).toBeTruthy();
     expect(screen.queryByText(PRIVACY_TITLE)).toBeNull();
+  });
+
+  it('counts the splash minimum from when the root first drew the splash', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    renderScreen(
+      <SplashShownAt.Provider value={{ current: Date.now() - 500 }}>
+        <StartupGatePage />
+      </SplashShownAt.Provider>,
+    );
+    await advance(250);
+    expect(screen.queryByText('SHELL')).toBeNull();
+    await advance(100);
+    expect(screen.getByText('SHELL')).toBeTruthy();
   });
 
   it('treats a store that does not answer within 5 s as a first start', async () => {

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,17 +11,27 @@ import { LAUNCHER_IMAGE } from '@/core/image_assets';
 import { pushPage } from '@/core/navigation';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { useIsMounted } from '@/core/use_mounted';
+import { loadPages, usePages } from '@/navigation/pages_loader';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
 
 const SPLASH_MIN_MS = 800;
 const STORE_TIMEOUT_MS = 5000;
 const DIALOG_DELAY_MS = 100;
-
-// The shell's code loads while the splash is shown; the splash itself needs none of it.
-const loadShell = () => import('./main_shell_page');
-const MainShellPage = lazy(() => loadShell().then((m) => ({ default: m.MainShellPage })));
+const BUILD_SHELL_AHEAD = Platform.OS === 'web';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * When the app's root began to show the splash (Date.now()): it draws one while the chunk with
+ * the stack and this gate loads, and the splash's minimum time counts from then. Without it, the
+ * time counts from the gate's start.
+ */
+export const SplashShownAt = createContext<{ readonly current: number | null } | null>(null);
+
+function remainingSplashTime(shownAt: number | null | undefined): number {
+  if (shownAt == null) return SPLASH_MIN_MS;
+  return Math.min(SPLASH_MIN_MS, Math.max(0, SPLASH_MIN_MS - (Date.now() - shownAt)));
+}
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -63,6 +72,12 @@ function StartupGate() {
   const isDialogVisible = useRef<_StartupGatePageState['_isDialogVisible']>(false);
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
+  const pages = usePages();
+  const splashShownAt = useContext(SplashShownAt);
+  // True once the store says the reader has agreed: the shell is then built, hidden, behind the
+  // splash, and the switch only has to show it. Web only, where the bench measures it; the phone
+  // keeps the plain switch until it is measured there.
+  const [isShellAhead, setIsShellAhead] = useState(false);
 
   const _openWebPage = useCallback((title: string, url: string) => {
     void pushPage('WebPage', { title, url });
@@ -70,7 +85,7 @@ function StartupGate() {
 
   const _enter = useCallback(async () => {
     // Let the shell's chunk arrive first so the cross-fade never shows an empty frame.
-    await loadShell().catch(() => undefined);
+    await loadPages().catch(() => undefined);
     if (isMounted()) setHasAgreed(true);
   }, [isMounted]);
 
@@ -119,9 +134,19 @@ function StartupGate() {
 
   const _bootstrap = useCallback(async () => {
     try {
+      const obtained = withTimeout(PreferencesStore.obtain(), STORE_TIMEOUT_MS);
+      obtained.then(
+        (early) => {
+          if (!BUILD_SHELL_AHEAD || !isMounted()) return;
+          if (early.getBool(PreferenceKeys.isPrivacyAgreed) === true) {
+            setIsShellAhead(true);
+          }
+        },
+        () => undefined,
+      );
       const [, store] = await Promise.all([
-        delay(SPLASH_MIN_MS),
-        withTimeout(PreferencesStore.obtain(), STORE_TIMEOUT_MS),
+        delay(remainingSplashTime(splashShownAt?.current)),
+        obtained,
       ]);
       const agreed = store.getBool(PreferenceKeys.isPrivacyAgreed) ?? false;
       if (!isMounted()) return;
@@ -135,10 +160,11 @@ function StartupGate() {
     if (!isMounted()) return;
     await delay(DIALOG_DELAY_MS);
     if (isMounted()) void _showPrivacyDialog();
-  }, [_enter, _showPrivacyDialog, isMounted]);
+  }, [_enter, _showPrivacyDialog, isMounted, splashShownAt]);
 
   useEffect(() => {
-    void loadShell().catch(() => undefined);
+    // The shell's code (the pages' chunk) loads while the splash is shown; the splash needs none.
+    void loadPages().catch(() => undefined);
     // Started once, when the gate is created; it only sets state after its waits.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _bootstrap();
@@ -146,11 +172,18 @@ function StartupGate() {
   }, []);
 
   return (
-    <AnimatedSwitcher childKey={hasAgreed ? 'shell' : 'splash'} duration={320} fill>
+    <AnimatedSwitcher
+      childKey={hasAgreed ? 'shell' : 'splash'}
+      duration={320}
+      fill
+      upcoming={isShellAhead && pages ? { key: 'shell', node: <pages.MainShellPage /> } : null}
+    >
       {hasAgreed ? (
-        <Suspense fallback={<View style={styles.white} />}>
-          <MainShellPage />
-        </Suspense>
+        pages ? (
+          <pages.MainShellPage />
+        ) : (
+          <View style={styles.white} />
+        )
       ) : (
         <_SplashView />
       )}
@@ -158,22 +191,25 @@ function StartupGate() {
   );
 }
 
-function _SplashView() {
+/** The splash; the app's root draws it too, until the chunk with the stack and this gate is in. */
+export function _SplashView() {
   return (
     <SafeAreaView style={styles.white} testID="splash">
       <View style={styles.splashBody}>
         <View style={styles.iconTile}>
+          {/* The platform image, not expo-image: the splash is drawn before the pages' chunk. */}
           <Image
             source={LAUNCHER_IMAGE}
             style={styles.fill}
-            contentFit="contain"
+            resizeMode="contain"
             accessibilityLabel="萤茸绘坊图标"
           />
         </View>
         <Text variant="headlineSmall" style={styles.appName}>
           萤茸绘坊
         </Text>
-        <ActivityIndicator size={24} color="#FFFFFF" style={styles.indicator} />
+        {/* White on white, so not shown: nothing for assistive tech either. */}
+        <ActivityIndicator size={24} color="#FFFFFF" style={styles.indicator} aria-hidden />
       </View>
     </SafeAreaView>
   );
@@ -279,7 +315,8 @@ const styles = StyleSheet.create({
   appName: { marginTop: 24, fontWeight: '800', color: '#222733', textAlign: 'center' },
   indicator: { marginTop: 48, width: 24, height: 24 },
   dialogText: { color: '#626977', fontSize: 14, lineHeight: 14 * 1.7 },
-  confirmText: { color: '#626977' },
+  // A shade darker than the agreement text: it sits on the dialog's tinted container.
+  confirmText: { color: '#5F6673' },
   linkRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

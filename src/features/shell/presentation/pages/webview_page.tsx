@@ -108,8 +108,12 @@ export function CommonWebViewPage({ title, url }: CommonWebViewPageProps) {
           style={styles.body}
         />
         {isLoading ? (
-          <View style={styles.cover} testID="webview-loading" accessibilityLabel="正在加载">
-            <ActivityIndicator size="large" color={theme.colors.primary} />
+          <View style={styles.cover} testID="webview-loading">
+            <ActivityIndicator
+              size="large"
+              color={theme.colors.primary}
+              accessibilityLabel="加载中"
+            />
           </View>
         ) : null}
       </View>

@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+
+import { APP_TITLE } from '@/app';
+import { handleNavigationStateChange, navigationRef } from '@/core/navigation';
+import { RootStack } from '@/navigation/root_stack';
+import { PAGE_BACKGROUND } from '@/theme';
+
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: '#FF4D5A',
+    background: PAGE_BACKGROUND,
+    card: '#FFFFFF',
+    text: '#1F2430',
+    border: '#E7E8EC',
+    notification: '#FF4D5A',
+  },
+  fonts: {
+    regular: { fontFamily: 'System', fontWeight: '400' },
+    medium: { fontFamily: 'System', fontWeight: '500' },
+    bold: { fontFamily: 'System', fontWeight: '700' },
+    heavy: { fontFamily: 'System', fontWeight: '800' },
+  },
+} as const;
+
+/** The one navigation container and its stack, with the startup gate at the root. */
+export function AppNavigation() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => handleNavigationStateChange(navigationRef.getRootState())}
+      onStateChange={handleNavigationStateChange}
+    >
+      <RootStack />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,26 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * An `icon` for Paper's buttons and app bar actions that assistive tech skips: the control around
+ * it already carries the name (Paper's own icons are announced on the web as unnamed images).
+ */
+export function hiddenIcon(name: IconName): (props: { size: number; color: string }) => ReactNode {
+  return function HiddenIcon({ size, color }) {
+    return (
+      <MaterialCommunityIcons
+        name={name}
+        size={size}
+        color={color}
+        style={[styles.icon, { lineHeight: size }]}
+        selectable={false}
+        aria-hidden
+      />
+    );
+  };
+}
+
+const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
