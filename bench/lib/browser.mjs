@@ -1,0 +1,351 @@
+// The browser scenarios of the bench: Chromium through playwright-core, a fresh context (a fresh
+// profile) per run, CPU throttled through the DevTools protocol.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const IN_PAGE = path.join(HERE, 'in_page.js');
+const STEP_TIMEOUT = 20_000;
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: CHROMIUM_ARGS,
+  });
+}
+
+/** A minor mode that is on with a valid (clear 4-digit) passcode: no reminder at start. */
+export const MINOR_MODE_ON = {
+  is_privacy_agreed: true,
+  is_minor_mode_enabled: true,
+  minor_mode_passcode: '1234',
+};
+export const AGREED_ONLY = { is_privacy_agreed: true };
+
+/** A fresh context and page, storage seeded before the app's scripts, CPU throttled. */
+async function openPage(browser, { throttle, seed, initScript }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  await context.addInitScript({ path: IN_PAGE });
+  if (seed) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+    }, seed);
+  }
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp, errors };
+}
+
+function firstContentfulPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const look = () => {
+          const entry = performance.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+          else setTimeout(look, 20);
+        };
+        look();
+      }),
+  );
+}
+
+async function centre(locator) {
+  await locator.waitFor({ state: 'visible' });
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`no box for ${locator}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps at `point` and returns the in-page tap-to-paint time armed by `arm` (runs in the page). */
+async function timedTap(page, point, arm, arg) {
+  await page.evaluate(arm, arg);
+  await page.mouse.click(point.x, point.y);
+  const tap = await page.evaluate(() => window.__bench.tap);
+  return tap.ms;
+}
+
+const armHeading = (text) => {
+  const find = () =>
+    [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === text) ?? null;
+  window.__bench.armTap(find);
+};
+
+/** Reference (a): the plain page. First contentful paint. */
+export async function staticPaint(browser, url, { throttle }) {
+  const { context, page } = await openPage(browser, { throttle });
+  try {
+    await page.goto(url);
+    return { paintMs: await firstContentfulPaint(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Reference (b): first paint, then a tap on the Paper button until its new text is drawn. */
+export async function referencePaintAndTap(browser, url, { throttle }) {
+  const { context, page, errors } = await openPage(browser, { throttle });
+  try {
+    await page.goto(url);
+    const paintMs = await firstContentfulPaint(page);
+    const button = page.getByRole('button', { name: '按钮' });
+    const taps = [];
+    for (let n = 1; n <= 3; n++) {
+      const point = await centre(button);
+      await page.waitForTimeout(200);
+      taps.push(
+        await timedTap(
+          page,
+          point,
+          (text) => window.__bench.armTap(() => window.__bench.byText(text)),
+          `已按 ${n} 次`,
+        ),
+      );
+    }
+    if (errors.length) throw new Error(`reference app errors: ${errors.join('; ')}`);
+    return { paintMs, tapMs: taps };
+  } finally {
+    await context.close();
+  }
+}
+
+const FIRST_TAB_WATCH = `window.__bench.firstTab = window.__bench.waitFor(
+  () => document.querySelector('[role="tab"][aria-label="首页"]:not([aria-selected="false"])'),
+  { settle: true, timeout: 20000 });`;
+
+/** The app's start alone: first paint and navigation to the first tab. */
+export async function appStart(browser, url, { throttle }) {
+  const { context, page, errors } = await openPage(browser, {
+    throttle,
+    seed: MINOR_MODE_ON,
+    initScript: FIRST_TAB_WATCH,
+  });
+  try {
+    await page.goto(url);
+    const paintMs = await firstContentfulPaint(page);
+    const firstTab = await page.evaluate(() => window.__bench.firstTab);
+    if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
+    return { paintMs, firstTabShownMs: firstTab.shown, firstTabSettledMs: firstTab.settled };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A daily-grid comic card: a labelled button of card size wholly inside the viewport. */
+async function comicCardPoint(page) {
+  const found = await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[role="button"]')) {
+      const r = el.getBoundingClientRect();
+      if (window.__bench.shownOpacity(el) <= 0) continue;
+      const inView =
+        r.top >= 60 && r.bottom <= innerHeight - 100 && r.left >= 0 && r.right <= innerWidth;
+      if (inView && r.width >= 80 && r.width <= 220 && r.height >= 120) {
+        return {
+          x: r.left + r.width / 2,
+          y: r.top + r.height / 2,
+          label: el.getAttribute('aria-label') ?? el.textContent,
+        };
+      }
+    }
+    return null;
+  });
+  if (!found) throw new Error('no comic card found on the home page');
+  return found;
+}
+
+async function closeDetails(page) {
+  await page.goBack();
+  await page.waitForFunction(
+    () =>
+      ![...document.querySelectorAll('[role="heading"]')].some((e) => e.textContent === '漫画详情'),
+  );
+}
+
+/**
+ * The app with minor mode on: first paint, navigation to the first tab, then taps on a comic, on
+ * the tabs and on "碰运气".
+ */
+export async function appStartAndTaps(browser, url, { throttle }) {
+  const { context, page, errors } = await openPage(browser, {
+    throttle,
+    seed: MINOR_MODE_ON,
+    initScript: FIRST_TAB_WATCH,
+  });
+  try {
+    await page.goto(url);
+    const paintMs = await firstContentfulPaint(page);
+    const firstTab = await page.evaluate(() => window.__bench.firstTab);
+    if (await page.getByText('未成年模式提醒').count())
+      throw new Error('the reminder showed with minor mode on');
+    await page.waitForTimeout(600);
+
+    const comicMs = [];
+    for (let n = 0; n < 2; n++) {
+      const card = await comicCardPoint(page);
+      comicMs.push(await timedTap(page, card, armHeading, '漫画详情'));
+      await page.waitForTimeout(300);
+      await closeDetails(page);
+      await page.waitForTimeout(400);
+    }
+
+    const tabs = [
+      ['书架', '最近阅读'],
+      ['盲盒', '事件盲盒'],
+      ['我的', '个人中心'],
+      ['首页', '每日推荐'],
+    ];
+    const tabMs = [];
+    for (const [name, marker] of tabs) {
+      const point = await centre(page.getByRole('tab', { name, exact: true }));
+      await page.waitForTimeout(250);
+      tabMs.push(
+        await timedTap(
+          page,
+          point,
+          (text) => {
+            const el = [...document.querySelectorAll('[role="heading"]')].find(
+              (e) => e.textContent === text,
+            );
+            if (!el) throw new Error(`no heading ${text}`);
+            window.__bench.armTap(() => el);
+          },
+          marker,
+        ),
+      );
+      await page.waitForTimeout(300);
+    }
+
+    await page.getByRole('tab', { name: '盲盒', exact: true }).click();
+    await page.waitForTimeout(400);
+    const drawMs = [];
+    let shownCard = 'blind_box_default';
+    for (let n = 0; n < 3; n++) {
+      const point = await centre(page.getByRole('button', { name: '碰运气', exact: true }));
+      await page.waitForTimeout(300);
+      drawMs.push(
+        await timedTap(
+          page,
+          point,
+          (before) => {
+            const current = document.querySelector(`[data-testid="${before}"]`);
+            if (!current) throw new Error(`no blind box card ${before}`);
+            // Card → its switcher layer → the switcher; the newest layer comes last.
+            const switcher = current.parentElement.parentElement;
+            window.__bench.armTap(() => {
+              const card = switcher.lastElementChild?.querySelector('[data-testid]');
+              if (!card || card.dataset.testid === before) return null;
+              window.__bench.drawn = card.dataset.testid;
+              return card;
+            });
+          },
+          shownCard,
+        ),
+      );
+      shownCard = await page.evaluate(() => window.__bench.drawn);
+    }
+    if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
+    return {
+      paintMs,
+      firstTabShownMs: firstTab.shown,
+      firstTabSettledMs: firstTab.settled,
+      comicMs,
+      tabMs,
+      drawMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Minor mode hub: turning the mode on (one hash) and off again (one verification), the time until
+ * the result shows and the longest gap between two frames meanwhile.
+ */
+export async function hubResponsiveness(browser, url, { throttle }) {
+  const { context, page, errors } = await openPage(browser, { throttle, seed: AGREED_ONLY });
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: '立即开启' }).click({ timeout: 20_000 });
+    const measure = async (field, button, message) => {
+      await page.getByLabel(field, { exact: true }).fill('1234');
+      const point = await centre(page.getByRole('button', { name: button, exact: true }));
+      await page.waitForTimeout(300);
+      await page.evaluate(() => window.__bench.startFrameGaps());
+      await page.evaluate(
+        (text) => window.__bench.armTap(() => window.__bench.byText(text)),
+        message,
+      );
+      await page.mouse.click(point.x, point.y);
+      const tap = await page.evaluate(() => window.__bench.tap);
+      const gaps = await page.evaluate(() => window.__bench.stopFrameGaps());
+      return { resultMs: tap.ms, longestFrameGapMs: gaps.longestMs };
+    };
+    const enable = await measure('设置密码', '开启未成年模式', '未成年模式已开启。');
+    await page.waitForTimeout(500);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page
+      .getByRole('button', { name: /未成年模式/ })
+      .first()
+      .click();
+    const disable = await measure('验证密码', '验证并关闭未成年模式', '未成年模式已关闭。');
+    if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
+    return { enable, disable };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Heap after 5 and after 50 open/close cycles of a details page, each after a forced GC. */
+export async function detailsLeak(browser, url, { throttle, cycles = [5, 50] }) {
+  const { context, page, cdp, errors } = await openPage(browser, { throttle, seed: MINOR_MODE_ON });
+  try {
+    await page.goto(url);
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.waitForTimeout(800);
+    await cdp.send('HeapProfiler.enable');
+    const sample = async () => {
+      await page.waitForTimeout(300);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    const samples = {};
+    let done = 0;
+    for (const target of cycles) {
+      for (; done < target; done++) {
+        const card = await comicCardPoint(page);
+        await page.mouse.click(card.x, card.y);
+        await page.getByText('漫画详情', { exact: true }).waitFor({ state: 'visible' });
+        await closeDetails(page);
+      }
+      samples[target] = await sample();
+    }
+    if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
