@@ -5,7 +5,7 @@
 // budget is printed as such; only a broken harness exits non-zero.
 //
 //   node bench/run.mjs            7 runs per browser figure
-//   node bench/run.mjs --smoke    one run of everything (checks the harness)
+//   node bench/run.mjs --smoke    one run of everything (checks the harness; writes to its work dir)
 //   options: --runs N, --reuse-build (skip the exports when the output dirs exist),
 //            --app-dist DIR (measure that export of the app, e.g. an older build, instead)
 import { execFileSync, spawn } from 'node:child_process';
@@ -294,9 +294,11 @@ async function main() {
     summary: summarise(browser.samples),
   };
   const rows = buildRows(result);
+  // A smoke run only checks the harness; it leaves the committed figures alone.
+  const out = smoke ? work : BENCH;
   writeResults(result, rows, {
-    mdPath: path.join(BENCH, 'results.md'),
-    jsonPath: path.join(BENCH, 'results.json'),
+    mdPath: path.join(out, 'results.md'),
+    jsonPath: path.join(out, 'results.json'),
   });
   console.log('');
   for (const row of rows) {

@@ -28,7 +28,8 @@ step "type check"
 npx tsc --noEmit -p .
 
 step "unit and component tests"
-npx jest --ci
+rm -rf .test-summary && mkdir -p .test-summary
+npx jest --ci --json --outputFile=.test-summary/jest.json
 
 step "the Android project generates"
 rm -rf android
@@ -41,4 +42,9 @@ rm -rf dist
 npx expo export -p web --output-dir dist >/dev/null
 
 step "browser tests"
-CI=1 npx playwright test
+CI=1 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json
+
+step "benchmark smoke run (one iteration; checks the harness, not the budgets)"
+node bench/run.mjs --smoke
+
+node scripts/summarise_tests.mjs .test-summary/jest.json .test-summary/e2e.json
