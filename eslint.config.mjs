@@ -19,6 +19,18 @@ export default [
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import the family module (@expo/vector-icons/MaterialIcons): the root bundles every family.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -28,6 +40,9 @@ export default [
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'],
     rules: {
       // jest.mock factories must require lazily.
       '@typescript-eslint/no-require-imports': 'off',

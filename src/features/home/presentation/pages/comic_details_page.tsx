@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -53,9 +53,14 @@ export function ComicDetailsPage({ comic }: Props) {
     }
   }, [repository, comic, isMounted]);
 
+  const [showRecommendations, setShowRecommendations] = useState(false);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load belongs to creation
-    void _loadState();
+    // The header paints first; the store write (which wakes the bookshelf) and the six
+    // recommendation covers follow in the next frame. The write is not cancelled by closing.
+    requestAnimationFrame(() => {
+      void _loadState();
+      if (isMounted()) setShowRecommendations(true);
+    });
     // Once per page: the comic is fixed for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -73,7 +78,6 @@ export function ComicDetailsPage({ comic }: Props) {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
         <DetailsHeader comic={comic} />
         <Description
@@ -81,7 +85,11 @@ export function ComicDetailsPage({ comic }: Props) {
           isExpanded={isExpanded}
           onToggle={_onToggleExpanded}
         />
-        <RecommendList comics={recommendations} shownId={comic.id} />
+        {showRecommendations ? (
+          <RecommendList comics={recommendations} shownId={comic.id} />
+        ) : (
+          <View style={styles.recommendPlaceholder} />
+        )}
         <View style={styles.tailSpace} />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
@@ -310,6 +318,8 @@ const styles = StyleSheet.create({
   recommendEntry: { width: 110, marginRight: 12 },
   recommendCover: { width: 110, height: 140 },
   recommendTitle: { marginTop: 8, fontSize: 14, fontWeight: '700', color: ComicPalette.text },
+  // Holds the recommendations' place for their one deferred frame.
+  recommendPlaceholder: { height: 20 + 24 + 12 + 180 },
   tailSpace: { height: 100 },
   bottomBar: {
     backgroundColor: '#FFFFFF',

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useCallback } from 'react';
 import { Platform, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';

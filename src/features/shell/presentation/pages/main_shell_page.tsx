@@ -1,7 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -224,7 +226,9 @@ export function MainShellPage() {
     return true;
   }, []);
 
-  useEffect(() => _vault.addListener(rebuild), [_vault]);
+  // A change of mode rebuilds every tab; as a transition it never holds up the frame that closes
+  // the minor mode page and shows its message.
+  useEffect(() => _vault.addListener(() => startTransition(rebuild)), [_vault]);
 
   useEffect(() => {
     void _initializeMinorMode();
