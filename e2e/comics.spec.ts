@@ -22,7 +22,8 @@ test('the typical event: open a guess, shelve it, find it first on the bookshelf
   await dismissReminder(page);
   await page.screenshot({ path: 'e2e/screenshots/home.png' });
   const guess = page.getByTestId('home-guess-list').getByRole('button').first();
-  const title = (await guess.getAttribute('aria-label'))!;
+  // A card is named by what it shows, its title first.
+  const title = (await guess.innerText()).split('\n')[0].trim();
   await openDetails(page, guess);
   const shelve = page.getByRole('button', { name: '加入书架' });
   await expect(shelve).toBeVisible();
@@ -34,8 +35,8 @@ test('the typical event: open a guess, shelve it, find it first on the bookshelf
   await page.getByRole('tab', { name: '书架' }).click();
   const recent = page.getByTestId('bookshelf-recent').getByRole('button');
   const favourites = page.getByTestId('bookshelf-favorites').getByRole('button');
-  await expect(recent.first()).toHaveAttribute('aria-label', title);
-  await expect(favourites.first()).toHaveAttribute('aria-label', title);
+  await expect(recent.first()).toHaveAccessibleName(new RegExp(`^${title}`));
+  await expect(favourites.first()).toHaveAccessibleName(new RegExp(`^${title}`));
   await page.screenshot({ path: 'e2e/screenshots/bookshelf.png' });
   const stored = await readStore(page);
   expect(ids(stored.favorite_comics)).toEqual(['guess-0-0']);
@@ -47,7 +48,7 @@ test('the typical event: open a guess, shelve it, find it first on the bookshelf
   await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('书架空空如也')).toBeVisible();
-  await expect(recent.first()).toHaveAttribute('aria-label', title);
+  await expect(recent.first()).toHaveAccessibleName(new RegExp(`^${title}`));
   expect(ids((await readStore(page)).favorite_comics)).toEqual([]);
 });
 

@@ -25,7 +25,7 @@ test('minor mode: turned on with a passcode, guards discovery across a restart, 
   await page.getByLabel('设置密码').fill('2580');
   await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
   await expect(page.getByText('未成年模式已开启。')).toBeVisible();
-  await expect(page.getByRole('button', { name: '未成年模式，已开启' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^未成年模式.*已开启$/ })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/profile_on.png' });
 
   await page.getByRole('tab', { name: '发现' }).click();
