@@ -306,8 +306,9 @@ async function main() {
       `${row.verdict.replace(/\*/g, '').padEnd(7)} ${row.figure}: ${row.value}${row.reference ? ` [${row.reference}]` : ''}${row.ratio ? ` ratio ${row.ratio}` : ''} (budget ${row.budget})`,
     );
   }
+  const shown = path.relative(ROOT, out) || '.';
   log(
-    `wrote bench/results.md and bench/results.json in ${((performance.now() - started) / 1000).toFixed(0)} s`,
+    `wrote ${shown}/results.md and ${shown}/results.json in ${((performance.now() - started) / 1000).toFixed(0)} s`,
   );
 }
 
