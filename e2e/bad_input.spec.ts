@@ -1,22 +1,13 @@
-import { type Page } from '@playwright/test';
-
-import { dismissReminder, expect, openShell, test } from './fixtures';
+import { expect, openHome, openMinorModePage, test } from './fixtures';
 import { rawStore } from './invariants';
-
-async function openHub(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: /未成年模式/ }).click();
-  await expect(page.getByText(/当前(已|未)开启/)).toBeVisible();
-}
 
 test('passcode fields take only ASCII digits, four at most, typed or pasted', async ({
   page,
   errors,
 }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
-  await openHub(page);
+  await openHome(page);
+  await openMinorModePage(page);
   const field = page.getByLabel('设置密码');
   await expect(field).toHaveAttribute('type', 'password');
 
@@ -45,9 +36,8 @@ test('a long run of wrong passcodes changes nothing, and the passcode is never r
   const seen: string[] = [];
   page.on('console', (message) => seen.push(message.text()));
   page.on('pageerror', (error) => seen.push(error.message));
-  await openShell(page);
-  await dismissReminder(page);
-  await openHub(page);
+  await openHome(page);
+  await openMinorModePage(page);
 
   await page.getByLabel('设置密码').fill('4826');
   await page.getByRole('button', { name: '开启未成年模式' }).click();
@@ -57,7 +47,7 @@ test('a long run of wrong passcodes changes nothing, and the passcode is never r
   expect(enabled.minor_mode_passcode).not.toContain('4826');
   expect(enabled.minor_mode_passcode).toMatch(/^"pbkdf2-sha256\$\d+\$[^$]{22,}\$[^$]{43,}"$/);
 
-  await openHub(page);
+  await openMinorModePage(page);
   const field = page.getByLabel('验证密码');
   for (const wrong of ['0000', '4825', '482', '', '9999', '6284', '1111', '4827']) {
     await field.fill(wrong);

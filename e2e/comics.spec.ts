@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { dismissReminder, expect, openShell, readStore, test } from './fixtures';
+import { dismissReminder, expect, openHome, readStore, test } from './fixtures';
 
 function ids(list: unknown): string[] {
   return ((list as string[] | undefined) ?? []).map(
@@ -18,8 +18,7 @@ test('the typical event: open a guess, shelve it, find it first on the bookshelf
   errors,
 }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.screenshot({ path: 'e2e/screenshots/home.png' });
   const guess = page.getByTestId('home-guess-list').getByRole('button').first();
   // A card is named by what it shows, its title first.
@@ -54,8 +53,7 @@ test('the typical event: open a guess, shelve it, find it first on the bookshelf
 
 test('a quick menu opens the discovery tab on its category', async ({ page, errors }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.getByRole('button', { name: '热门', exact: true }).click();
   await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: '热门', selected: true })).toBeVisible();
@@ -69,8 +67,7 @@ test('opening 21 different comics keeps the latest 20, and a reload keeps everyt
 }) => {
   test.setTimeout(120_000);
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.getByRole('tab', { name: '发现' }).click();
   const grid = page.getByTestId('discovery-grid').getByRole('button');
   await expect(grid).toHaveCount(15);
@@ -110,8 +107,7 @@ test('"更多" lists the section\'s comics, and the list opens their details', a
   errors,
 }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.getByTestId('home-more-official').click();
   await expect(
     page.getByTestId('appbar-content-title-text').filter({ hasText: '官方精选' }),

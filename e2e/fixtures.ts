@@ -72,3 +72,16 @@ export async function dismissReminder(page: Page): Promise<void> {
   await later.click();
   await expect(later).toBeHidden();
 }
+
+/** Opens the app past the agreement and the entry reminder, on the home tab. */
+export async function openHome(page: Page, extra: Stored = {}): Promise<void> {
+  await openShell(page, extra);
+  await dismissReminder(page);
+}
+
+/** Opens the minor mode page from the profile tab's status row. */
+export async function openMinorModePage(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /未成年模式/ }).click();
+  await expect(page.getByText(/当前(已|未)开启/)).toBeVisible();
+}

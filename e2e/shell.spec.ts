@@ -1,22 +1,13 @@
-import { type Page } from '@playwright/test';
-
-import { dismissReminder, expect, openShell, readStore, test } from './fixtures';
-
-async function openHubFromProfile(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: /未成年模式/ }).click();
-  await expect(page.getByText(/当前(已|未)开启/)).toBeVisible();
-}
+import { expect, openHome, openMinorModePage, readStore, test } from './fixtures';
 
 test('minor mode: turned on with a passcode, guards discovery across a restart, turned off', async ({
   page,
   errors,
 }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
 
-  await openHubFromProfile(page);
+  await openMinorModePage(page);
   await page.screenshot({ path: 'e2e/screenshots/hub_off.png' });
   await page.getByLabel('设置密码').fill('12');
   await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
@@ -71,8 +62,7 @@ test('eleven draws give eleven different events, the six newest in the history',
   errors,
 }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.getByRole('tab', { name: '盲盒' }).click();
   await expect(page.getByText('点击“碰运气”按钮，开启你的专属惊喜')).toBeVisible();
   await expect(page.getByTestId('blind_box_history')).toHaveCount(0);
@@ -107,8 +97,7 @@ test('eleven draws give eleven different events, the six newest in the history',
 test('the feedback address is copied to the clipboard', async ({ page, context, errors }) => {
   void errors;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '意见反馈' }).click();
   await page.getByRole('button', { name: '复制邮箱' }).click();
@@ -126,8 +115,7 @@ test('back twice within 2 s closes the app; back on a pushed page does not count
   errors,
 }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '关于我们' }).click();
   await expect(page.getByText(/版本 /)).toBeVisible();
@@ -144,8 +132,7 @@ test('back twice within 2 s closes the app; back on a pushed page does not count
 
 test('each tab keeps its own state while another is shown', async ({ page, errors }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 900);
   await page.waitForTimeout(300);

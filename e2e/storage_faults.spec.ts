@@ -1,6 +1,14 @@
 import { type Page } from '@playwright/test';
 
-import { dismissReminder, expect, openShell, seedStore, test } from './fixtures';
+import {
+  dismissReminder,
+  expect,
+  openHome,
+  openMinorModePage,
+  openShell,
+  seedStore,
+  test,
+} from './fixtures';
 import { rawStore } from './invariants';
 
 /** From now on every write to the device's storage throws, as a full disk would. */
@@ -42,8 +50,7 @@ test('a shelf toggle that cannot be written changes nothing and shows no success
   errors,
 }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
+  await openHome(page);
   await page.getByTestId('home-guess-list').getByRole('button').first().click();
   await expect(page.getByText('漫画详情')).toBeVisible();
   await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
@@ -62,10 +69,8 @@ test('a minor mode change that cannot be written is refused with a message', asy
   errors,
 }) => {
   void errors;
-  await openShell(page);
-  await dismissReminder(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: /未成年模式/ }).click();
+  await openHome(page);
+  await openMinorModePage(page);
   await page.getByLabel('设置密码').fill('1357');
   const before = await rawStore(page);
   await failWrites(page);
@@ -115,8 +120,7 @@ test.describe('corrupted entries', () => {
   }) => {
     void errors;
     const recent = [COMIC('daily-0'), '{"id":"x","chapterCount":1.5}'];
-    await openShell(page, { recent_comics: recent });
-    await dismissReminder(page);
+    await openHome(page, { recent_comics: recent });
     await page.getByRole('tab', { name: '书架' }).click();
     await expect(page.getByText('阅读记录暂时无法读取')).toBeVisible();
     await page.getByRole('tab', { name: '首页' }).click();
