@@ -40,13 +40,20 @@ async function readList(read: () => Promise<Comic[]>): Promise<ShelfList> {
 
 function doNothing(): void {}
 
+/** The page's state, under the names its description gives it; null marks a list that could not be read. */
+interface _BookshelfPageState {
+  _recentComics: ShelfList;
+  _favoriteComics: ShelfList;
+  _isLoading: boolean;
+}
+
 /** What the reader has touched: recent reading and the favourites, reloaded on every change. */
 export function BookshelfPage(_props: Props) {
   const repository = HomeRepository.instance;
-  const [recentComics, setRecentComics] = useState<ShelfList>([]);
-  const [favoriteComics, setFavoriteComics] = useState<ShelfList>([]);
+  const [recentComics, setRecentComics] = useState<_BookshelfPageState['_recentComics']>([]);
+  const [favoriteComics, setFavoriteComics] = useState<_BookshelfPageState['_favoriteComics']>([]);
   // The first load starts before the first paint, so the page opens on its loading indicator.
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState<_BookshelfPageState['_isLoading']>(true);
   const isMounted = useIsMounted();
 
   const _loadData = useCallback(async () => {

@@ -34,12 +34,21 @@ function openDetails(comic: Comic): void {
   void pushPage('ComicDetails', { comic });
 }
 
+/** The page's state, under the names its description gives it. */
+interface _ComicDetailsPageState {
+  _isExpanded: boolean;
+  _isFavorite: boolean;
+  _recommendations: readonly Comic[];
+}
+
 /** One comic in full, with its shelf button. */
 export function ComicDetailsPage({ comic }: Props) {
   const repository = HomeRepository.instance;
-  const [isExpanded, setIsExpanded] = useState(false);
-  const [isFavorite, setIsFavorite] = useState(false);
-  const [recommendations] = useState(() => repository.generateComicList(6, 'rec'));
+  const [isExpanded, setIsExpanded] = useState<_ComicDetailsPageState['_isExpanded']>(false);
+  const [isFavorite, setIsFavorite] = useState<_ComicDetailsPageState['_isFavorite']>(false);
+  const [recommendations] = useState<_ComicDetailsPageState['_recommendations']>(() =>
+    repository.generateComicList(6, 'rec'),
+  );
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
 

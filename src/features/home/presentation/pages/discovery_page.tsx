@@ -41,17 +41,25 @@ function openDetails(comic: Comic): void {
   void pushPage('ComicDetails', { comic });
 }
 
+/** The page's state, under the names its description gives it. */
+interface _DiscoveryPageState {
+  _showBackToTop: boolean;
+  _selectedIndex: number;
+  _comics: readonly Comic[];
+  _isLoading: boolean;
+}
+
 /** The catalogue by category: the category bar and the 15 comics of the selected one. */
 export function DiscoveryPage(_props: Props) {
   const repository = HomeRepository.instance;
   const _categories = repository.categories;
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState<_DiscoveryPageState['_selectedIndex']>(0);
   // The load reads the selection current when its wait ends, not the one it started with.
   const selectedRef = useRef(0);
-  const [comics, setComics] = useState<readonly Comic[]>([]);
+  const [comics, setComics] = useState<_DiscoveryPageState['_comics']>([]);
   // The first load starts before the first paint, so the page opens on its loading indicator.
-  const [isLoading, setIsLoading] = useState(true);
-  const [showBackToTop, setShowBackToTop] = useState(false);
+  const [isLoading, setIsLoading] = useState<_DiscoveryPageState['_isLoading']>(true);
+  const [showBackToTop, setShowBackToTop] = useState<_DiscoveryPageState['_showBackToTop']>(false);
   const listRef = useRef<FlatList<Comic>>(null);
   const scrollOffset = useRef(0);
   const stopScrollAnimation = useRef<(() => void) | null>(null);
