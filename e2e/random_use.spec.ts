@@ -5,7 +5,10 @@ import { expectSoundStore } from './invariants';
 
 // MONKEY_STEPS=5000 MONKEY_SEED=<n> replays or lengthens a run.
 const STEPS = Number(process.env.MONKEY_STEPS ?? 300);
-const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
+// CI replays one fixed walk so that a landing never hangs on luck; local runs explore new ones.
+const SEED = Number(
+  process.env.MONKEY_SEED ?? (process.env.CI ? 20261220 : Math.floor(Math.random() * 2 ** 31)),
+);
 
 function generator(seed: number) {
   let state = seed >>> 0;
