@@ -3,17 +3,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { APP_TITLE } from '@/app';
 import { handleNavigationStateChange, navigationRef } from '@/core/navigation';
 import { RootStack } from '@/navigation/root_stack';
-import { PAGE_BACKGROUND } from '@/theme';
+import { APP_BAR_FOREGROUND, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 
 const navigationTheme = {
   dark: false,
   colors: {
-    primary: '#FF4D5A',
+    primary: PRIMARY,
     background: PAGE_BACKGROUND,
     card: '#FFFFFF',
-    text: '#1F2430',
-    border: '#E7E8EC',
-    notification: '#FF4D5A',
+    text: APP_BAR_FOREGROUND,
+    border: DIVIDER,
+    notification: PRIMARY,
   },
   fonts: {
     regular: { fontFamily: 'System', fontWeight: '400' },

@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { LAUNCHER_IMAGE } from '@/core/image_assets';
 import { type BlindBoxEvent } from '@/features/blind_box/data/blind_box_event';
 import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_local_repository';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
+import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/page_app_bar';
 
 const HISTORY_LIMIT = 6;
@@ -67,15 +66,7 @@ function _BlindBoxDefaultCard() {
   return (
     <View style={[styles.card, styles.defaultCard]} testID={DEFAULT_CARD_KEY}>
       <View style={styles.iconRing}>
-        <Image
-          source={LAUNCHER_IMAGE}
-          contentFit="contain"
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-          // Decorative: the text below says what to do.
-          accessible={false}
-          accessibilityLabel=""
-        />
+        <LauncherImage style={styles.icon} />
       </View>
       <Text style={styles.defaultText}>点击“碰运气”按钮，开启你的专属惊喜</Text>
     </View>

@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { icpFilingNumber } from '@/app_constants';
-import { LAUNCHER_IMAGE } from '@/core/image_assets';
 import { getVersionName } from '@/core/package_info';
 import { useIsMounted } from '@/core/use_mounted';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
+import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/page_app_bar';
 
 type Props = { routeKey?: string };
@@ -34,15 +33,7 @@ export function AboutPage(_props: Props) {
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.card}>
           <View style={styles.iconTile}>
-            <Image
-              source={LAUNCHER_IMAGE}
-              contentFit="contain"
-              style={styles.icon}
-              accessibilityIgnoresInvertColors
-              // Decorative: the app's name is written below it.
-              accessible={false}
-              accessibilityLabel=""
-            />
+            <LauncherImage style={styles.icon} />
           </View>
           <Text style={styles.name}>萤茸绘坊</Text>
           <Text style={styles.version}>

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { type ComponentProps, Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { LAUNCHER_IMAGE } from '@/core/image_assets';
+import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/page_app_bar';
 import { CARD_RADIUS, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 
@@ -43,15 +42,7 @@ export function ProfilePage({
       <ScrollView contentContainerStyle={styles.list}>
         <View style={[styles.card, styles.nameCard]}>
           <View style={styles.avatar}>
-            <Image
-              source={LAUNCHER_IMAGE}
-              contentFit="cover"
-              style={styles.avatarImage}
-              accessibilityIgnoresInvertColors
-              // Decorative: the app's name stands beside it.
-              accessible={false}
-              accessibilityLabel=""
-            />
+            <LauncherImage style={styles.avatarImage} contentFit="cover" />
           </View>
           <View style={styles.nameColumn}>
             <Text style={styles.appName}>萤茸绘坊</Text>

@@ -12,6 +12,7 @@ import { pushPage } from '@/core/navigation';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { useIsMounted } from '@/core/use_mounted';
 import { loadPages, usePages } from '@/navigation/pages_loader';
+import { PRIMARY } from '@/theme';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
 
 const SPLASH_MIN_MS = 800;
@@ -326,5 +327,5 @@ const styles = StyleSheet.create({
   },
   link: { paddingHorizontal: 4, paddingVertical: 2, borderRadius: 999 },
   linkPressed: { backgroundColor: 'rgba(255, 77, 90, 0.12)' },
-  linkText: { color: '#FF4D5A', fontWeight: '600', fontSize: 14, lineHeight: 14 * 1.7 },
+  linkText: { color: PRIMARY, fontWeight: '600', fontSize: 14, lineHeight: 14 * 1.7 },
 });
