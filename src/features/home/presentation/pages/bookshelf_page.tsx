@@ -3,6 +3,7 @@ import { type ComponentProps, memo, useCallback, useEffect, useState } from 'rea
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { delay } from '@/core/delay';
 import { pushPage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
 import type { Comic } from '@/features/home/data/models/comic';
@@ -25,10 +26,6 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const LOAD_DELAY_MS = 300;
 const PAGE_PADDING = 20;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 async function readList(read: () => Promise<Comic[]>): Promise<ShelfList> {
   try {

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { delay } from '@/core/delay';
 import { pushPage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
@@ -32,10 +33,6 @@ const LOAD_DELAY_MS = 300;
 const BACK_TO_TOP_THRESHOLD = 400;
 const BACK_TO_TOP_DURATION_MS = 500;
 const SCORE_STRIP = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.6)'] as const;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function openDetails(comic: Comic): void {
   void pushPage('ComicDetails', { comic });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConstants } from '@/app_constants';
 import { exitApp } from '@/core/app_exit';
 import { debugLog } from '@/core/debug_log';
+import { delay } from '@/core/delay';
 import { AlertDialog, DialogHost, useDialogs } from '@/core/dialogs';
 import { LAUNCHER_IMAGE } from '@/core/image_assets';
 import { pushPage } from '@/core/navigation';
@@ -19,8 +20,6 @@ const SPLASH_MIN_MS = 800;
 const STORE_TIMEOUT_MS = 5000;
 const DIALOG_DELAY_MS = 100;
 const BUILD_SHELL_AHEAD = Platform.OS === 'web';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * When the app's root began to show the splash (Date.now()): it draws one while the chunk with
