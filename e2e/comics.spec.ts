@@ -36,6 +36,8 @@ test('the typical event: open a guess, shelve it, find it first on the bookshelf
   const favourites = page.getByTestId('bookshelf-favorites').getByRole('button');
   await expect(recent.first()).toHaveAccessibleName(new RegExp(`^${title}`));
   await expect(favourites.first()).toHaveAccessibleName(new RegExp(`^${title}`));
+  // Let the fade-ins finish, so the picture shows the screen at rest.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/bookshelf.png' });
   const stored = await readStore(page);
   expect(ids(stored.favorite_comics)).toEqual(['guess-0-0']);

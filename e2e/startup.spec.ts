@@ -15,6 +15,8 @@ test.describe('first start', () => {
     await expect(agree).toBeVisible();
     expect(Date.now() - started).toBeGreaterThanOrEqual(800);
     await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+    // Let the fade-ins finish, so the picture shows the screen at rest.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/screenshots/privacy_dialog.png' });
 
     await page.getByRole('button', { name: '不同意' }).click();
