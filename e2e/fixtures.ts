@@ -46,15 +46,26 @@ export async function readStore(page: Page): Promise<Record<string, unknown>> {
 }
 
 export interface Faults {
-  hangObtain?: boolean;
+  /** Reading the device's storage throws, so the store cannot be obtained. */
   failObtain?: boolean;
+  /** Writing to it throws, as a full disk or an exceeded quota would. */
   failWrites?: boolean;
 }
 
-/** Makes the store misbehave from the first script on. */
+/**
+ * Makes the device's storage misbehave from the first script on, at the browser's own Storage
+ * methods. Register it after `seedStore`, whose writes it would otherwise refuse.
+ */
 export async function injectStoreFaults(page: Page, faults: Faults): Promise<void> {
   await page.addInitScript((f: Faults) => {
-    (window as unknown as { __PELK_STORE_FAULTS__: Faults }).__PELK_STORE_FAULTS__ = f;
+    const refuse = (name: string) => () => {
+      throw new DOMException(`${name} refused`, 'QuotaExceededError');
+    };
+    if (f.failObtain) Storage.prototype.getItem = refuse('getItem');
+    if (f.failWrites) {
+      Storage.prototype.setItem = refuse('setItem');
+      Storage.prototype.removeItem = refuse('removeItem');
+    }
   }, faults);
 }
 

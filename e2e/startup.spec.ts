@@ -63,7 +63,7 @@ test.describe('first start', () => {
   });
 });
 
-test('a store that never answers leads to the dialog after 5 s, even after an earlier consent', async ({
+test('a store that cannot be read keeps the full splash, then asks even after an earlier consent', async ({
   page,
   errors,
 }) => {
@@ -71,11 +71,11 @@ test('a store that never answers leads to the dialog after 5 s, even after an ea
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await seedStore(page, { is_privacy_agreed: true });
-  await injectStoreFaults(page, { hangObtain: true });
-  const started = Date.now();
+  await injectStoreFaults(page, { failObtain: true });
   await page.goto('/');
-  await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible({ timeout: 8000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+  await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+  // 800 ms of splash and 100 ms more, counted from the page's start at the latest.
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(900);
   expect(logs.some((line) => line.startsWith('Startup bootstrap error: '))).toBe(true);
 });
 

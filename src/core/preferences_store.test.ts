@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PreferenceKeys, PreferencesStore, setStoreFaults } from './preferences_store';
+import { PreferenceKeys, PreferencesStore } from './preferences_store';
+import { setStoreFaults } from '@/test_utils/store_faults';
 
 const { favoriteComics, isPrivacyAgreed, minorModePasscode } = PreferenceKeys;
 

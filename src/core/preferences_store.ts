@@ -15,28 +15,6 @@ export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys]
 
 const ALL_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
 
-/** Faults that tests can inject; the browser build reads them from `window.__PELK_STORE_FAULTS__`. */
-export interface StoreFaults {
-  /** Obtaining the store never settles. */
-  hangObtain?: boolean;
-  /** Obtaining the store rejects. */
-  failObtain?: boolean;
-  /** Every write rejects (as a full disk or exceeded quota would). */
-  failWrites?: boolean;
-}
-
-let faults: StoreFaults = {};
-
-/** Test hook: replaces the injected faults (pass `{}` to clear them). */
-export function setStoreFaults(next: StoreFaults): void {
-  faults = { ...next };
-}
-
-function activeFaults(): StoreFaults {
-  const fromPage = (globalThis as { __PELK_STORE_FAULTS__?: StoreFaults }).__PELK_STORE_FAULTS__;
-  return { ...fromPage, ...faults };
-}
-
 type Stored = boolean | string | string[];
 
 /**
@@ -84,9 +62,6 @@ export class PreferencesStore {
   }
 
   private static async load(): Promise<PreferencesStore> {
-    const f = activeFaults();
-    if (f.hangObtain) return new Promise<PreferencesStore>(() => {});
-    if (f.failObtain) throw new Error('preferences store unavailable');
     const entries = await AsyncStorage.multiGet(ALL_KEYS as PreferenceKey[]);
     return new PreferencesStore(entries);
   }
@@ -134,7 +109,6 @@ export class PreferencesStore {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     try {
-      if (activeFaults().failWrites) throw new Error('preferences write failed');
       if (value === undefined) await AsyncStorage.removeItem(key);
       else await AsyncStorage.setItem(key, JSON.stringify(value));
     } catch (error) {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PreferencesStore, setStoreFaults } from '@/core/preferences_store';
+import { PreferencesStore } from '@/core/preferences_store';
+import { setStoreFaults } from '@/test_utils/store_faults';
 
 // The lint resolver maps both hasher paths to the web file; they are two modules.
 // eslint-disable-next-line import/no-duplicates

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PreferencesStore, setStoreFaults } from '@/core/preferences_store';
+import { PreferencesStore } from '@/core/preferences_store';
+import { setStoreFaults } from '@/test_utils/store_faults';
 import { SeededRandom } from '@/core/seeded_random';
 import { Comic, formatScore, type ComicFields } from '@/features/home/data/models/comic';
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnackBarText, hideSnackBar } from '@/core/messages';
 import { closePage } from '@/core/navigation';
-import { PreferencesStore, setStoreFaults } from '@/core/preferences_store';
+import { PreferencesStore } from '@/core/preferences_store';
+import { setStoreFaults } from '@/test_utils/store_faults';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { renderScreen } from '@/test_utils/render';
 

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { exitApp } from '@/core/app_exit';
 import { debugLog } from '@/core/debug_log';
 import { resetNavigationForTests } from '@/core/navigation';
-import { PreferencesStore, setStoreFaults } from '@/core/preferences_store';
+import { PreferencesStore } from '@/core/preferences_store';
+import { setStoreFaults } from '@/test_utils/store_faults';
 import { renderApp, renderScreen } from '@/test_utils/render';
 
 import { SplashShownAt, StartupGatePage } from './startup_gate_page';
@@ -111,6 +112,17 @@ describe('later starts', () => {
     expect(screen.queryByText('SHELL')).toBeNull();
     await advance(100);
     expect(screen.getByText('SHELL')).toBeTruthy();
+  });
+
+  it('keeps the full splash when the store fails at once', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    setStoreFaults({ failObtain: true });
+    renderApp();
+    await advance(850);
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^Startup bootstrap error: /));
+    expect(screen.queryByText(PRIVACY_TITLE)).toBeNull();
+    await advance(100);
+    expect(screen.getByText(PRIVACY_TITLE)).toBeTruthy();
   });
 
   it('treats a store that does not answer within 5 s as a first start', async () => {

@@ -144,11 +144,14 @@ function StartupGate() {
         },
         () => undefined,
       );
-      const [, store] = await Promise.all([
+      // Both waits end before anything is decided, so a store that fails at once still leaves
+      // the splash its full minimum.
+      const [, outcome] = await Promise.allSettled([
         delay(remainingSplashTime(splashShownAt?.current)),
         obtained,
       ]);
-      const agreed = store.getBool(PreferenceKeys.isPrivacyAgreed) ?? false;
+      if (outcome.status === 'rejected') throw outcome.reason;
+      const agreed = outcome.value.getBool(PreferenceKeys.isPrivacyAgreed) ?? false;
       if (!isMounted()) return;
       if (agreed) {
         await _enter();
