@@ -1,19 +1,35 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the web export of the app and of the reference app, serves both on
-// localhost, drives them in Chromium with the CPU throttled 4×, times the data layer in Node, and
-// writes bench/results.md and bench/results.json. A benchmark, not a test: a figure over its
-// budget is printed as such; only a broken harness exits non-zero.
+// `npm run bench`: builds the web export of the app and of the reference app, serves them on
+// localhost, drives them in Chromium (CPU throttled 4× unless a figure says otherwise), times the
+// data layer in Node, and writes results.md and results.json. A benchmark, not a test: a figure
+// over its budget is printed as such; only a broken harness exits non-zero.
 //
-//   node bench/run.mjs            7 runs per browser figure
-//   node bench/run.mjs --smoke    one run of everything (checks the harness; writes to its work dir)
-//   options: --runs N, --reuse-build (skip the exports when the output dirs exist),
-//            --app-dist DIR (measure that export of the app, e.g. an older build, instead)
+//   node bench/run.mjs             15 runs per browser figure; results go to the work dir
+//   node bench/run.mjs --write     the same, and the results replace bench/results.{md,json}
+//   node bench/run.mjs --smoke     one run of everything (checks the harness, not the budgets)
+//   options: --runs N; --before DIR (an older export of the app, measured alternately with the
+//            current one in the same runs, so every figure gets a before and an after);
+//            --only GROUP[,GROUP] (sizes, node, start, fast, hub, shelf, leak);
+//            --shelf-runs N (runs that also time the other shelf sizes and the long tasks, 5);
+//            --reuse-build (skip the exports when the output dirs exist);
+//            --app-dist DIR (measure that export of the app instead of building one)
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  appStart,
+  appStartAndTaps,
+  detailsLeak,
+  hubResponsiveness,
+  largeShelf,
+  launchBrowser,
+  referencePaintAndTap,
+  shelfCapacity,
+  staticPaint,
+} from './lib/browser.mjs';
 import {
   allScripts,
   coverImages,
@@ -22,23 +38,18 @@ import {
   gzipBytes,
   packagesOf,
 } from './lib/build.mjs';
-import {
-  appStart,
-  appStartAndTaps,
-  detailsLeak,
-  hubResponsiveness,
-  launchBrowser,
-  referencePaintAndTap,
-  staticPaint,
-} from './lib/browser.mjs';
-import { compileData } from './lib/compile_data.mjs';
-import { buildRows, median, writeResults } from './lib/report.mjs';
+import { compileData, favouriteTexts } from './lib/compile_data.mjs';
+import { buildRows, writeResults } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.dirname(BENCH);
 const REFERENCE = path.join(BENCH, 'reference');
 const THROTTLE = 4;
+/** Favourites stored for the large-shelf figures; the largest is cut to what storage holds. */
+const SHELF_SIZES = [0, 1000, 10000, 20000];
+const SHELF_TAPS_SIZE = 10000;
+const GROUPS = ['sizes', 'node', 'start', 'fast', 'hub', 'shelf', 'leak'];
 
 const args = process.argv.slice(2);
 const smoke = args.includes('--smoke');
@@ -46,15 +57,29 @@ const option = (name) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const runs = smoke ? 1 : Math.max(7, Number(option('--runs') ?? 7));
+const runs = smoke ? 1 : Math.max(1, Number(option('--runs') ?? 15));
 const leakRuns = smoke ? 1 : 3;
+/** Runs that also measure the other shelf sizes and the long tasks (slow sessions). */
+const shelfRuns = Math.min(runs, Math.max(1, Number(option('--shelf-runs') ?? 5)));
+const shelfRunIndexes = new Set(
+  Array.from({ length: shelfRuns }, (_, k) => Math.floor((k * runs) / shelfRuns)),
+);
+const only = option('--only')?.split(',') ?? GROUPS;
+for (const group of only) {
+  if (!GROUPS.includes(group)) throw new Error(`--only: unknown group ${group} (${GROUPS})`);
+}
+const wants = (group) => only.includes(group);
 const work = path.join(os.tmpdir(), `pelk-bench-${os.userInfo().username}`);
 const dirs = {
   app: option('--app-dist') ? path.resolve(option('--app-dist')) : path.join(work, 'app-dist'),
+  before: option('--before') ? path.resolve(option('--before')) : null,
   reference: path.join(work, 'reference-dist'),
   static: path.join(work, 'static'),
   compiled: path.join(work, 'data'),
 };
+if (dirs.before && !fs.existsSync(path.join(dirs.before, 'index.html'))) {
+  throw new Error(`--before ${dirs.before}: no index.html there`);
+}
 
 const log = (...parts) => console.log('[bench]', ...parts);
 
@@ -80,6 +105,7 @@ function sizeFigures() {
     all: gzipBytes(allScripts(dist)),
   });
   const app = figure(dirs.app);
+  const before = dirs.before ? figure(dirs.before) : null;
   const reference = figure(dirs.reference);
   const appPackages = packagesOf(entryScripts(dirs.app));
   const refPackages = new Map(packagesOf(entryScripts(dirs.reference)).map((p) => [p.owner, p]));
@@ -88,7 +114,7 @@ function sizeFigures() {
     .filter((p) => p.app - p.reference > 1024)
     .sort((a, b) => b.app - b.reference - (a.app - a.reference))
     .slice(0, 12);
-  return { app, reference, entryExtra };
+  return { app, before, reference, entryExtra };
 }
 
 function coverFigures() {
@@ -139,63 +165,79 @@ async function nodeFigures() {
   return { node, jitless };
 }
 
-async function browserFigures(urls) {
+/** Runs one scenario; a failure is logged and leaves a gap instead of ending the whole run. */
+async function attempt(label, scenario) {
+  try {
+    return await scenario();
+  } catch (error) {
+    log(`${label} failed: ${error.message.split('\n')[0]}`);
+    return null;
+  }
+}
+
+async function browserFigures(urls, shelf) {
   const browser = await launchBrowser();
-  const samples = {
-    staticPaintMs: [],
-    referencePaintMs: [],
-    referenceTapMs: [],
-    appPaintMs: [],
-    firstTabShownMs: [],
-    firstTabSettledMs: [],
-    splashToTabMs: [],
-    paintRatio: [],
-    unthrottledPaintMs: [],
-    unthrottledFirstTabMs: [],
-    unthrottledSplashToTabMs: [],
-    comicMs: [],
-    comicFirstMs: [],
-    tabMs: [],
-    drawMs: [],
-    hub: [],
-    leak: [],
-  };
+  const targets = urls.before ? ['after', 'before'] : ['after'];
+  const samples = { staticPaintMs: [], reference: [], after: [], before: [], leak: [] };
   try {
     const throttle = { throttle: THROTTLE };
     // Warm the server and the OS file cache once, unmeasured.
     await staticPaint(browser, urls.static, { throttle: 1 });
     await referencePaintAndTap(browser, urls.reference, { throttle: 1 });
+    for (const target of targets) await appStart(browser, urls[target], { throttle: 1 });
     for (let i = 0; i < runs; i++) {
-      // The three are interleaved, so a slower moment of the machine touches them alike.
+      const started = performance.now();
+      // Everything alternates within a run, so a slower moment of the machine touches all alike;
+      // the app and its older build swap places every run.
       samples.staticPaintMs.push((await staticPaint(browser, urls.static, throttle)).paintMs);
-      const ref = await referencePaintAndTap(browser, urls.reference, throttle);
-      samples.referencePaintMs.push(ref.paintMs);
-      samples.referenceTapMs.push(...ref.tapMs);
-      const app = await appStartAndTaps(browser, urls.app, throttle);
-      samples.appPaintMs.push(app.paintMs);
-      samples.paintRatio.push(app.paintMs / ref.paintMs);
-      samples.firstTabShownMs.push(app.firstTabShownMs);
-      samples.firstTabSettledMs.push(app.firstTabSettledMs);
-      samples.splashToTabMs.push(app.firstTabShownMs - app.paintMs);
-      const fast = await appStart(browser, urls.app, { throttle: 1 });
-      samples.unthrottledPaintMs.push(fast.paintMs);
-      samples.unthrottledFirstTabMs.push(fast.firstTabShownMs);
-      samples.unthrottledSplashToTabMs.push(fast.firstTabShownMs - fast.paintMs);
-      samples.comicMs.push(...app.comicMs);
-      samples.comicFirstMs.push(app.comicMs[0]);
-      samples.tabMs.push(...app.tabMs);
-      samples.drawMs.push(...app.drawMs);
-      samples.hub.push(await hubResponsiveness(browser, urls.app, throttle));
-      log(
-        `run ${i + 1}/${runs}: paint a ${samples.staticPaintMs.at(-1).toFixed(0)} / b ${ref.paintMs.toFixed(0)} / app ${app.paintMs.toFixed(0)} ms, first tab ${app.firstTabShownMs.toFixed(0)} ms, comic ${app.comicMs.map((v) => v.toFixed(0)).join('/')} ms, tabs ${app.tabMs.map((v) => v.toFixed(0)).join('/')} ms, draw ${app.drawMs.map((v) => v.toFixed(0)).join('/')} ms`,
+      samples.reference.push(
+        await attempt('reference', () => referencePaintAndTap(browser, urls.reference, throttle)),
       );
+      const order = i % 2 === 0 ? targets : [...targets].reverse();
+      const runOf = Object.fromEntries(targets.map((t) => [t, {}]));
+      const each = async (group, key, scenario) => {
+        if (!wants(group)) return;
+        for (const target of order) {
+          runOf[target][key] = await attempt(`${target} ${key}`, () => scenario(urls[target]));
+        }
+      };
+      await each('start', 'session', (url) => appStartAndTaps(browser, url, throttle));
+      await each('fast', 'fast', (url) => appStart(browser, url, { throttle: 1 }));
+      await each('hub', 'hub', (url) => hubResponsiveness(browser, url, throttle));
+      if (wants('shelf')) {
+        // The empty and the 10,000 shelf start every run (their ratio has a budget); the other
+        // sizes and the long-task sessions only in the runs picked for them.
+        const full = shelfRunIndexes.has(i);
+        for (const size of shelf.sizes) {
+          if (!full && size !== 0 && size !== SHELF_TAPS_SIZE) continue;
+          await each('shelf', `shelf${size}`, (url) =>
+            largeShelf(browser, url, { ...throttle, texts: shelf.texts(size), taps: false }),
+          );
+        }
+        const texts = shelf.texts(Math.min(SHELF_TAPS_SIZE, Math.max(...shelf.sizes)));
+        if (full)
+          await each('shelf', 'shelfTaps', (url) =>
+            largeShelf(browser, url, { ...throttle, texts, taps: true }),
+          );
+        if (full)
+          await each('shelf', 'shelfTaps1', (url) =>
+            largeShelf(browser, url, { throttle: 1, texts, taps: true }),
+          );
+      }
+      for (const target of targets) samples[target].push(runOf[target]);
+      const seconds = ((performance.now() - started) / 1000).toFixed(0);
+      log(`run ${i + 1}/${runs} in ${seconds} s: ${runLine(runOf, targets)}`);
     }
-    for (let i = 0; i < leakRuns; i++) {
-      samples.leak.push(await detailsLeak(browser, urls.app, { throttle: 1 }));
-      const last = samples.leak.at(-1);
-      log(
-        `leak run ${i + 1}/${leakRuns}: heap ${(last[5].heapBytes / 1024).toFixed(0)} KB → ${(last[50].heapBytes / 1024).toFixed(0)} KB`,
-      );
+    if (wants('leak')) {
+      for (let i = 0; i < leakRuns; i++) {
+        const leak = await attempt('leak', () => detailsLeak(browser, urls.after, { throttle: 1 }));
+        if (!leak) continue;
+        samples.leak.push(leak);
+        const kb = (bytes) => (bytes / 1024).toFixed(0);
+        log(
+          `leak run ${i + 1}/${leakRuns}: heap ${kb(leak[5].heapBytes)} → ${kb(leak[50].heapBytes)} KB`,
+        );
+      }
     }
     return { samples, chromium: browser.version() };
   } finally {
@@ -203,64 +245,92 @@ async function browserFigures(urls) {
   }
 }
 
-function summarise(samples) {
-  const leak = samples.leak;
-  return {
-    staticPaintMs: median(samples.staticPaintMs),
-    referencePaintMs: median(samples.referencePaintMs),
-    referenceTapMs: median(samples.referenceTapMs),
-    appPaintMs: median(samples.appPaintMs),
-    firstTabShownMs: median(samples.firstTabShownMs),
-    firstTabSettledMs: median(samples.firstTabSettledMs),
-    splashToTabMs: median(samples.splashToTabMs),
-    paintRatio: median(samples.paintRatio),
-    unthrottledPaintMs: median(samples.unthrottledPaintMs),
-    unthrottledFirstTabMs: median(samples.unthrottledFirstTabMs),
-    unthrottledSplashToTabMs: median(samples.unthrottledSplashToTabMs),
-    comicMs: median(samples.comicMs),
-    comicFirstMs: median(samples.comicFirstMs),
-    tabMs: median(samples.tabMs),
-    drawMs: median(samples.drawMs),
-    hub: {
-      enableResultMs: median(samples.hub.map((h) => h.enable.resultMs)),
-      enableGapMs: median(samples.hub.map((h) => h.enable.longestFrameGapMs)),
-      disableResultMs: median(samples.hub.map((h) => h.disable.resultMs)),
-      disableGapMs: median(samples.hub.map((h) => h.disable.longestFrameGapMs)),
-    },
-    leak: {
-      heap5: median(leak.map((l) => l[5].heapBytes)),
-      heap50: median(leak.map((l) => l[50].heapBytes)),
-      ratio: median(leak.map((l) => l[50].heapBytes / l[5].heapBytes)),
-      nodes5: median(leak.map((l) => l[5].nodes)),
-      nodes50: median(leak.map((l) => l[50].nodes)),
-      listeners5: median(leak.map((l) => l[5].listeners)),
-      listeners50: median(leak.map((l) => l[50].listeners)),
-    },
-  };
+const fixed = (v) => (Number.isFinite(v) ? v.toFixed(0) : '-');
+
+/** One line per run for the log, so a slow or odd run can be seen as it happens. */
+function runLine(runOf, targets) {
+  return targets
+    .map((target) => {
+      const run = runOf[target];
+      const parts = [target];
+      const s = run.session;
+      if (s) {
+        parts.push(
+          `shell ${fixed(s.splashToShellMs)}/${fixed(s.splashToFadeEndMs)} gap ${fixed(s.fadeGapMs)}`,
+          `comic ${s.comicMs.map(fixed).join('/')}`,
+          `tabs ${s.tabMs.map(fixed).join('/')}`,
+          `draw ${s.drawMs.map(fixed).join('/')}`,
+        );
+      }
+      if (run.fast) parts.push(`1× shell ${fixed(run.fast.splashToShellMs)}`);
+      if (run.hub) {
+        const { enable, disable } = run.hub;
+        parts.push(
+          `hub gaps ${fixed(enable.longestFrameGapMs)}/${fixed(disable.longestFrameGapMs)}`,
+        );
+      }
+      const shelf = Object.keys(run).filter((k) => /^shelf\d+$/.test(k));
+      if (shelf.length) {
+        parts.push(
+          `shelf ${shelf.map((k) => `${k.slice(5)}:${fixed(run[k]?.splashToShellMs)}`).join(' ')}`,
+        );
+      }
+      for (const key of ['shelfTaps', 'shelfTaps1']) {
+        const t = run[key];
+        if (!t) continue;
+        const tasks = [t.startTaskMs, t.openTaskMs, t.shelfButtonTaskMs, t.bookshelfTabTaskMs];
+        parts.push(
+          `${key === 'shelfTaps' ? '4×' : '1×'} tasks ${[...tasks, t.refreshTaskMs].map(fixed).join('/')}`,
+        );
+      }
+      return parts.join(', ');
+    })
+    .join(' | ');
+}
+
+/** Favourites to seed: generated once, in the stored form, capped at what storage holds. */
+async function shelfSeeds(url) {
+  compileData(ROOT, dirs.compiled);
+  const all = favouriteTexts(dirs.compiled, ROOT, Math.max(...SHELF_SIZES));
+  const browser = await launchBrowser();
+  let capacity;
+  try {
+    capacity = (await shelfCapacity(browser, url, all)).entries;
+  } finally {
+    await browser.close();
+  }
+  // Room for what the app writes itself: recent reading and a favourite more.
+  const largest = Math.min(Math.max(...SHELF_SIZES), Math.floor(capacity * 0.98));
+  let sizes = [...new Set(SHELF_SIZES.map((n) => Math.min(n, largest)))];
+  if (smoke) sizes = [sizes[0], sizes.at(-1)];
+  log(`storage holds ${capacity} favourites; shelf sizes ${sizes.join(', ')}`);
+  return { sizes, capacity, texts: (n) => all.slice(0, n) };
 }
 
 async function main() {
   const started = performance.now();
-  log(`${smoke ? 'smoke' : 'full'} run, ${runs} run(s) per browser figure, work dir ${work}`);
+  const beforeNote = dirs.before ? `, before: ${dirs.before}` : '';
+  log(`${smoke ? 'smoke' : 'full'} run, ${runs} run(s), work dir ${work}${beforeNote}`);
   await build();
   const sizes = sizeFigures();
   const covers = coverFigures();
   log(`entry gzip: app ${sizes.app.entry.gzip} B, reference ${sizes.reference.entry.gzip} B`);
-  const node = await nodeFigures();
-  log(`generateComicList(15): ${node.node.generateComicList.usPerCall.toFixed(1)} µs/call`);
+  const node = wants('node') ? await nodeFigures() : null;
+  if (node)
+    log(`generateComicList(15): ${node.node.generateComicList.usPerCall.toFixed(1)} µs/call`);
 
   const servers = {
     static: await serve(dirs.static),
     reference: await serve(dirs.reference),
-    app: await serve(dirs.app),
+    after: await serve(dirs.app),
   };
+  if (dirs.before) servers.before = await serve(dirs.before);
   let browser;
+  let shelf = null;
   try {
-    browser = await browserFigures({
-      static: servers.static.url,
-      reference: servers.reference.url,
-      app: servers.app.url,
-    });
+    const urls = Object.fromEntries(Object.entries(servers).map(([k, v]) => [k, v.url]));
+    if (wants('shelf')) shelf = await shelfSeeds(urls.after);
+    browser = await browserFigures(urls, shelf);
   } finally {
     await Promise.all(Object.values(servers).map((s) => s.close()));
   }
@@ -274,41 +344,54 @@ async function main() {
   } catch {
     // not a git checkout
   }
+  const minutes = (performance.now() - started) / 60000;
   const result = {
     meta: {
       date: new Date().toISOString(),
       mode: smoke ? 'smoke' : 'full',
       runs,
       leakRuns,
+      only,
       throttle: THROTTLE,
       leakThrottle: 1,
       chromium: browser.chromium,
       node: process.version,
       commit,
+      before: dirs.before,
       cpu: os.cpus()[0]?.model ?? 'unknown',
+      minutes,
+      shelf: shelf && {
+        sizes: shelf.sizes,
+        capacity: shelf.capacity,
+        tapsSize: SHELF_TAPS_SIZE,
+        runs: shelfRuns,
+      },
     },
     sizes,
     covers,
     node,
     samples: browser.samples,
-    summary: summarise(browser.samples),
   };
   const rows = buildRows(result);
-  // A smoke run only checks the harness; it leaves the committed figures alone.
-  const out = smoke ? work : BENCH;
+  // Only an explicit --write replaces the committed figures; every other run writes to its work dir.
+  const out = args.includes('--write') && !smoke ? BENCH : work;
   writeResults(result, rows, {
     mdPath: path.join(out, 'results.md'),
     jsonPath: path.join(out, 'results.json'),
   });
   console.log('');
   for (const row of rows) {
+    const before = row.before ? `before ${row.before} → ` : '';
+    const change = row.change ? ` (after ÷ before ${row.change})` : '';
+    const reference = row.reference ? ` [${row.reference}]` : '';
+    const ratio = row.ratio ? ` ratio ${row.ratio}` : '';
     console.log(
-      `${row.verdict.replace(/\*/g, '').padEnd(7)} ${row.figure}: ${row.value}${row.reference ? ` [${row.reference}]` : ''}${row.ratio ? ` ratio ${row.ratio}` : ''} (budget ${row.budget})`,
+      `${row.verdict.replace(/\*/g, '').padEnd(7)} ${row.figure}: ${before}${row.value}${change}${reference}${ratio} (budget ${row.budget})`,
     );
   }
-  const shown = path.relative(ROOT, out) || '.';
+  const shown = path.relative(ROOT, out);
   log(
-    `wrote ${shown}/results.md and ${shown}/results.json in ${((performance.now() - started) / 1000).toFixed(0)} s`,
+    `wrote ${shown.startsWith('..') ? out : shown}/results.md and results.json in ${minutes.toFixed(1)} min`,
   );
 }
 

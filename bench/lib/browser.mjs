@@ -33,7 +33,7 @@ export const MINOR_MODE_ON = {
 export const AGREED_ONLY = { is_privacy_agreed: true };
 
 /** A fresh context and page, storage seeded before the app's scripts, CPU throttled. */
-async function openPage(browser, { throttle, seed, initScript }) {
+async function openPage(browser, { throttle, seed, shelf, initScript }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -47,6 +47,12 @@ async function openPage(browser, { throttle, seed, initScript }) {
         localStorage.setItem(key, JSON.stringify(value));
       }
     }, seed);
+  }
+  if (shelf) {
+    // The favourites as the app stores them: a JSON array of the comics' JSON texts.
+    await context.addInitScript((texts) => {
+      localStorage.setItem('favorite_comics', JSON.stringify(texts));
+    }, shelf);
   }
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
@@ -87,11 +93,7 @@ async function timedTap(page, point, arm, arg) {
   return tap.ms;
 }
 
-const armHeading = (text) => {
-  const find = () =>
-    [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === text) ?? null;
-  window.__bench.armTap(find);
-};
+const armHeading = (text) => window.__bench.armTap(() => window.__bench.heading(text));
 
 /** Reference (a): the plain page. First contentful paint. */
 export async function staticPaint(browser, url, { throttle }) {
@@ -131,11 +133,33 @@ export async function referencePaintAndTap(browser, url, { throttle }) {
   }
 }
 
-const FIRST_TAB_WATCH = `window.__bench.firstTab = window.__bench.waitFor(
+// The selected "首页" tab is the shell's marker: its first frame with any opacity is the first
+// frame of the shell, its first fully opaque frame the end of the cross-fade.
+const FIRST_TAB_WATCH = `window.__bench.firstTab = window.__bench.watch(
   () => document.querySelector('[role="tab"][aria-label="首页"]:not([aria-selected="false"])'),
   { settle: true, timeout: 20000 });`;
 
-/** The app's start alone: first paint and navigation to the first tab. */
+/**
+ * The start as a reader sees it, all from the first paint of the splash (the first contentful
+ * paint): the shell's first frame, the end of its cross-fade and the longest frame gap from the
+ * frame before the shell's first one to that end.
+ */
+async function startFigures(page) {
+  const paintMs = await firstContentfulPaint(page);
+  const firstTab = await page.evaluate(() => window.__bench.firstTab);
+  const splash = await page.evaluate(() => window.__bench.splashAtFirstPaint);
+  return {
+    paintMs,
+    splashAtFirstPaint: splash.splashShown,
+    splashToShellMs: firstTab.shown - paintMs,
+    splashToFadeEndMs: firstTab.settled - paintMs,
+    fadeGapMs: firstTab.longestGapMs,
+    shownAt: firstTab.shown,
+    settledAt: firstTab.settled,
+  };
+}
+
+/** The app's start alone. */
 export async function appStart(browser, url, { throttle }) {
   const { context, page, errors } = await openPage(browser, {
     throttle,
@@ -144,10 +168,9 @@ export async function appStart(browser, url, { throttle }) {
   });
   try {
     await page.goto(url);
-    const paintMs = await firstContentfulPaint(page);
-    const firstTab = await page.evaluate(() => window.__bench.firstTab);
+    const start = await startFigures(page);
     if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
-    return { paintMs, firstTabShownMs: firstTab.shown, firstTabSettledMs: firstTab.settled };
+    return start;
   } finally {
     await context.close();
   }
@@ -177,10 +200,10 @@ async function comicCardPoint(page) {
 
 async function closeDetails(page) {
   await page.goBack();
-  await page.waitForFunction(
-    () =>
-      ![...document.querySelectorAll('[role="heading"]')].some((e) => e.textContent === '漫画详情'),
-  );
+  await page.waitForFunction(() => {
+    const el = window.__bench.heading('漫画详情');
+    return !el || window.__bench.shownOpacity(el) === 0;
+  });
 }
 
 /**
@@ -195,14 +218,14 @@ export async function appStartAndTaps(browser, url, { throttle }) {
   });
   try {
     await page.goto(url);
-    const paintMs = await firstContentfulPaint(page);
-    const firstTab = await page.evaluate(() => window.__bench.firstTab);
+    const start = await startFigures(page);
     if (await page.getByText('未成年模式提醒').count())
       throw new Error('the reminder showed with minor mode on');
     await page.waitForTimeout(600);
 
+    // The first open of the run, then repeats.
     const comicMs = [];
-    for (let n = 0; n < 2; n++) {
+    for (let n = 0; n < 3; n++) {
       const card = await comicCardPoint(page);
       comicMs.push(await timedTap(page, card, armHeading, '漫画详情'));
       await page.waitForTimeout(300);
@@ -225,9 +248,7 @@ export async function appStartAndTaps(browser, url, { throttle }) {
           page,
           point,
           (text) => {
-            const el = [...document.querySelectorAll('[role="heading"]')].find(
-              (e) => e.textContent === text,
-            );
+            const el = window.__bench.heading(text);
             if (!el) throw new Error(`no heading ${text}`);
             window.__bench.armTap(() => el);
           },
@@ -266,14 +287,7 @@ export async function appStartAndTaps(browser, url, { throttle }) {
       shownCard = await page.evaluate(() => window.__bench.drawn);
     }
     if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
-    return {
-      paintMs,
-      firstTabShownMs: firstTab.shown,
-      firstTabSettledMs: firstTab.settled,
-      comicMs,
-      tabMs,
-      drawMs,
-    };
+    return { ...start, comicMs, tabMs, drawMs };
   } finally {
     await context.close();
   }
@@ -345,6 +359,120 @@ export async function detailsLeak(browser, url, { throttle, cycles = [5, 50] }) 
     }
     if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
     return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+/** How long after a step its follow-up work (store writes, the hidden bookshelf's reload) runs. */
+const STEP_WINDOW_MS = 1500;
+
+/** Runs `step` and returns the longest main-thread task from its start to the window's end. */
+async function longestTaskOf(page, step, windowMs = STEP_WINDOW_MS) {
+  const from = await page.evaluate(() => performance.now());
+  await step();
+  await page.waitForTimeout(windowMs);
+  const to = await page.evaluate(() => performance.now());
+  return page.evaluate(([a, b]) => window.__bench.longestTask(a, b), [from, to]);
+}
+
+/**
+ * The app with `texts.length` favourites stored: the start (as in `appStart`, plus the longest
+ * task up to the end of the cross-fade and a moment after it) and, with `taps`, the longest task
+ * of each ordinary step: opening a comic, its shelf button, the bookshelf tab, pull to refresh.
+ */
+export async function largeShelf(browser, url, { throttle, texts, taps }) {
+  const { context, page, errors } = await openPage(browser, {
+    throttle,
+    seed: MINOR_MODE_ON,
+    shelf: texts,
+    initScript: FIRST_TAB_WATCH,
+  });
+  try {
+    await page.goto(url);
+    const start = await startFigures(page);
+    await page.waitForTimeout(1000);
+    const startTaskMs = await page.evaluate(
+      (to) => window.__bench.longestTask(0, to),
+      start.settledAt + 1000,
+    );
+    const out = { ...start, startTaskMs };
+    if (!taps) return out;
+
+    out.openTaskMs = await longestTaskOf(page, async () => {
+      const card = await comicCardPoint(page);
+      await page.mouse.click(card.x, card.y);
+      await page.getByText('漫画详情', { exact: true }).waitFor({ state: 'visible' });
+    });
+    out.shelfButtonTaskMs = await longestTaskOf(page, async () => {
+      const button = page.getByRole('button', { name: /^(加入书架|已在书架)$/ });
+      const point = await centre(button);
+      await page.mouse.click(point.x, point.y);
+    });
+    await closeDetails(page);
+    await page.waitForTimeout(STEP_WINDOW_MS);
+    out.bookshelfTabTaskMs = await longestTaskOf(page, async () => {
+      const point = await centre(page.getByRole('tab', { name: '书架', exact: true }));
+      await page.mouse.click(point.x, point.y);
+      await page.getByTestId('bookshelf-list').waitFor({ state: 'visible' });
+    });
+    out.refreshTaskMs = await longestTaskOf(page, async () => {
+      // A mouse drag down from the top of the list, as the web's pull gesture expects.
+      const list = page.getByTestId('bookshelf-refresh');
+      const box = await list.boundingBox();
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 260, { steps: 12 });
+      await page.mouse.up();
+      await page.getByLabel('加载中').waitFor({ state: 'visible' });
+    });
+    if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The largest number of these favourites that the browser's storage of one origin holds (the
+ * texts repeat when more are asked for than given), and the characters that takes.
+ */
+export async function shelfCapacity(browser, url, texts) {
+  const { context, page } = await openPage(browser, { throttle: 1 });
+  try {
+    // A blank page of the app's origin, so that the app itself does not run.
+    await page.route('**/__capacity', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
+    );
+    await page.goto(`${url}__capacity`);
+    return await page.evaluate((all) => {
+      localStorage.clear();
+      const fits = (n) => {
+        const list = Array.from({ length: n }, (_, i) => all[i % all.length]);
+        try {
+          localStorage.setItem('favorite_comics', JSON.stringify(list));
+          return true;
+        } catch {
+          return false;
+        } finally {
+          localStorage.removeItem('favorite_comics');
+        }
+      };
+      let low = 0;
+      let high = 1000;
+      while (fits(high)) {
+        low = high;
+        high *= 2;
+      }
+      while (high - low > 1) {
+        const mid = Math.floor((low + high) / 2);
+        if (fits(mid)) low = mid;
+        else high = mid;
+      }
+      return { entries: low };
+    }, texts);
   } finally {
     await context.close();
   }

@@ -2,6 +2,7 @@
 // src/ is transpiled to CommonJS (with `typescript`, which the project has; no bundler needed),
 // and the few native packages they touch get Node stand-ins.
 import fs from 'node:fs';
+import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 
 import ts from 'typescript';
@@ -68,3 +69,34 @@ export function compileData(root, outDir) {
 export const stubFile = (outDir, name) =>
   path.join(outDir, 'stubs', `${name.replace(/[@/]/g, '_')}.js`);
 export const stubbedPackages = Object.keys(STUBS);
+
+/**
+ * A `require` for the compiled modules: '@/x' is the app's path alias, the native packages get
+ * their stand-ins, and bare packages come from the main project's node_modules.
+ */
+export function loaderOf(compiled, mainRoot) {
+  const resolve = Module._resolveFilename;
+  const fromMain = createRequire(path.join(mainRoot, 'package.json'));
+  Module._resolveFilename = function (request, parent, ...rest) {
+    if (stubbedPackages.includes(request)) return stubFile(compiled, request);
+    if (request.startsWith('@/')) {
+      return resolve.call(this, path.join(compiled, 'src', request.slice(2)), parent, ...rest);
+    }
+    try {
+      return resolve.call(this, request, parent, ...rest);
+    } catch (error) {
+      if (request.startsWith('.') || path.isAbsolute(request)) throw error;
+      return fromMain.resolve(request);
+    }
+  };
+  return createRequire(path.join(compiled, 'package.json'));
+}
+
+/** `count` favourites as the app stores them: the compact JSON texts of generated comics. */
+export function favouriteTexts(compiled, mainRoot, count) {
+  const load = loaderOf(compiled, mainRoot);
+  const { HomeRepository } = load('./src/features/home/data/repositories/home_repository.js');
+  return HomeRepository.instance
+    .generateComicList(count, 'fav')
+    .map((comic) => JSON.stringify(comic.toJson()));
+}

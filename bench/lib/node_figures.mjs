@@ -1,31 +1,13 @@
 // Child process of the bench: times the data layer in plain Node (or `node --jitless`, the
 // stand-in for an interpreter-only phone engine). Prints one JSON object.
 //   node [--jitless] bench/lib/node_figures.mjs <compiled dir> <runs> <main root>
-import Module, { createRequire } from 'node:module';
-import path from 'node:path';
-
-import { stubbedPackages, stubFile } from './compile_data.mjs';
+import { loaderOf } from './compile_data.mjs';
 
 const [compiled, runsText, mainRoot] = process.argv.slice(2);
 const runs = Number(runsText);
 const jitless = process.execArgv.includes('--jitless');
 
-// '@/x' is the app's path alias; bare packages come from the main project's node_modules.
-const resolve = Module._resolveFilename;
-const fromMain = createRequire(path.join(mainRoot, 'package.json'));
-Module._resolveFilename = function (request, parent, ...rest) {
-  if (stubbedPackages.includes(request)) return stubFile(compiled, request);
-  if (request.startsWith('@/')) {
-    return resolve.call(this, path.join(compiled, 'src', request.slice(2)), parent, ...rest);
-  }
-  try {
-    return resolve.call(this, request, parent, ...rest);
-  } catch (error) {
-    if (request.startsWith('.') || path.isAbsolute(request)) throw error;
-    return fromMain.resolve(request);
-  }
-};
-const load = createRequire(path.join(compiled, 'package.json'));
+const load = loaderOf(compiled, mainRoot);
 
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
