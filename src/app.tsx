@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setAppUnmounter } from '@/core/app_exit';
 import { installBackAction } from '@/core/back_action';
 import { SnackBarHost } from '@/core/messages';
+import { PreferencesStore } from '@/core/preferences_store';
 import { _SplashView, SplashShownAt } from '@/features/shell/presentation/pages/startup_gate_page';
 import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
@@ -26,6 +27,12 @@ export function PelkApp() {
 
   useEffect(() => {
     splashShownAt.current ??= Date.now();
+    // The store loads while the pages' chunk does, instead of once the gate has come with it;
+    // after the splash's first frame, which the reading must not hold up.
+    const frame = requestAnimationFrame(() => {
+      setTimeout(() => void PreferencesStore.obtain().catch(() => undefined), 0);
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
   useEffect(() => {
     setAppUnmounter(() => setClosed(true));

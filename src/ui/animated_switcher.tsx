@@ -1,5 +1,21 @@
-import { Activity, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 interface Layer {
   key: string;
@@ -16,8 +32,10 @@ export interface AnimatedSwitcherProps {
   /** The children fill the switcher (a whole screen) instead of sizing it. */
   fill?: boolean;
   /**
-   * The child expected to come next. It is built ahead, hidden and with its effects not yet run
-   * (React's `Activity`), so that changing `childKey` to its key shows it without building it then.
+   * The child expected to come next. It is built and laid out ahead, behind the current one,
+   * transparent, out of touch and out of the accessibility tree, so that changing `childKey` to
+   * its key only has to fade it in. What it must not do before it is seen waits for
+   * `useIsLayerShown()`.
    */
   upcoming?: { key: string; node: ReactNode } | null;
 }
@@ -32,6 +50,13 @@ function fade(value: Animated.Value, toValue: number, duration: number, done?: (
   }).start(({ finished }) => {
     if (finished) done?.();
   });
+}
+
+const LayerShown = createContext(true);
+
+/** False while the view is built ahead by a switcher and not yet shown; true everywhere else. */
+export function useIsLayerShown(): boolean {
+  return useContext(LayerShown);
 }
 
 /** Cross-fades from the old child to the new one whenever the key changes. */
@@ -93,26 +118,26 @@ export function AnimatedSwitcher({
   // One flat list of layers of one element type, each under its own key: a layer keeps what it
   // built when it moves between built ahead, current and outgoing.
   const list = outgoing.map((layer) => (
-    <_Layer key={layer.key} mode="outgoing" opacity={layer.opacity}>
+    <SwitcherLayer key={layer.key} mode="outgoing" opacity={layer.opacity}>
       {layer.node}
-    </_Layer>
+    </SwitcherLayer>
   ));
   list.push(
-    <_Layer key={childKey} mode="current" opacity={current.opacity} fill={fill}>
+    <SwitcherLayer key={childKey} mode="current" opacity={current.opacity} fill={fill}>
       {children}
-    </_Layer>,
+    </SwitcherLayer>,
   );
   if (showUpcoming) {
     list.push(
-      <_Layer key={upcoming.key} mode="upcoming" fill={fill}>
+      <SwitcherLayer key={upcoming.key} mode="upcoming" fill={fill}>
         {upcoming.node}
-      </_Layer>,
+      </SwitcherLayer>,
     );
   }
   return <View style={[fill && styles.fill, style]}>{list}</View>;
 }
 
-function _Layer({
+function SwitcherLayer({
   mode,
   opacity,
   fill,
@@ -123,30 +148,35 @@ function _Layer({
   fill?: boolean;
   children: ReactNode;
 }) {
-  if (mode === 'outgoing') {
-    return (
-      <Activity mode="visible">
-        <Animated.View
-          pointerEvents="none"
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          style={[styles.behind, { opacity }]}
-        >
-          {children}
-        </Animated.View>
-      </Activity>
-    );
-  }
+  const ref = useRef<View>(null);
+  const reachable = mode === 'current';
+  useEffect(() => {
+    // On the web `inert` also keeps keyboard focus out of a layer that cannot be seen.
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = !reachable;
+  }, [reachable]);
+  // One element type in every mode, so a layer keeps what it built as it moves between them.
+  const style =
+    mode === 'current'
+      ? [fill && styles.fill, opacity && { opacity }]
+      : [styles.behind, mode === 'upcoming' ? styles.transparent : { opacity }];
   return (
-    <Activity mode={mode === 'upcoming' ? 'hidden' : 'visible'}>
-      <Animated.View style={[fill && styles.fill, opacity && { opacity }]}>
+    <LayerShown.Provider value={mode !== 'upcoming'}>
+      <Animated.View
+        ref={ref}
+        pointerEvents={reachable ? 'auto' : 'none'}
+        aria-hidden={reachable ? undefined : true}
+        importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
+        style={style}
+      >
         {children}
       </Animated.View>
-    </Activity>
+    </LayerShown.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   behind: { ...StyleSheet.absoluteFill },
+  transparent: { opacity: 0 },
 });

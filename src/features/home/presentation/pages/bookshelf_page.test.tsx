@@ -35,11 +35,13 @@ async function seed(
 
 const isLoading = () => screen.queryByLabelText('加载中') !== null;
 
-/** Titles shown in a section, in order; the section is the list's part below its header. */
-function titles(testID: 'bookshelf-recent' | 'bookshelf-favorites'): string[] {
-  return within(screen.getByTestId(testID))
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel);
+/** Titles shown in a section, in order: the recent row, or the cells of the favourites' grid. */
+function titles(section: 'bookshelf-recent' | 'bookshelf-favorites'): string[] {
+  const buttons =
+    section === 'bookshelf-recent'
+      ? within(screen.getByTestId(section)).queryAllByRole('button')
+      : screen.queryAllByTestId('bookshelf-favorite');
+  return buttons.map((b) => b.props.accessibilityLabel);
 }
 
 async function renderLoaded() {
@@ -96,9 +98,7 @@ describe('BookshelfPage', () => {
       .mocked(pushPage)
       .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     await renderLoaded();
-    fireEvent.press(
-      within(screen.getByTestId('bookshelf-favorites')).getByRole('button', { name: '甲' }),
-    );
+    fireEvent.press(screen.getByTestId('bookshelf-favorite'));
     expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: first });
     // Removed behind its back, without an event: only the return shows it.
     await act(async () => (await PreferencesStore.obtain()).setStringList('favorite_comics', []));
@@ -120,6 +120,18 @@ describe('BookshelfPage', () => {
     expect(isLoading()).toBe(true);
     await advance(1);
     expect(titles('bookshelf-favorites')).toEqual(['甲']);
+  });
+
+  it('builds only the favourites near the screen, however many are stored', async () => {
+    const many = Array.from({ length: 400 }, (_, i) =>
+      makeComic({ id: `f-${i}`, title: `第${i}` }),
+    );
+    await seed('favorite_comics', many);
+    await renderLoaded();
+    const shown = screen.getAllByText('阅读至第 56 话').length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(60);
+    expect(titles('bookshelf-favorites').slice(0, 3)).toEqual(['第0', '第1', '第2']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, memo, useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { delay } from '@/core/delay';
@@ -101,21 +101,12 @@ export function BookshelfPage(_props: Props) {
       ) : (
         <Refreshable onRefresh={_onRefresh} testID="bookshelf-refresh">
           {(refreshControl) => (
-            <ScrollView
+            <ShelfContent
+              recentComics={recentComics}
+              favoriteComics={favoriteComics}
+              onOpen={_onOpen}
               refreshControl={refreshControl}
-              contentContainerStyle={styles.content}
-              testID="bookshelf-list"
-            >
-              <View testID="bookshelf-recent">
-                <SectionHeader title="最近阅读" />
-                <RecentList comics={recentComics} onOpen={_onOpen} />
-              </View>
-              <View style={styles.sectionGap} />
-              <View testID="bookshelf-favorites">
-                <SectionHeader title="我的书架" hasAction actionLabel="" />
-                <FavoriteGrid comics={favoriteComics} onOpen={_onOpen} />
-              </View>
-            </ScrollView>
+            />
           )}
         </Refreshable>
       )}
@@ -196,17 +187,63 @@ const RecentEntry = memo(function RecentEntry({
   );
 });
 
-/** `_buildFavoriteGrid`: two columns laid out in full inside the page's list. */
-const FavoriteGrid = memo(function FavoriteGrid({
-  comics,
+/** Two favourites side by side; the second is absent on an odd last row. */
+type GridRow = readonly [Comic, Comic | undefined];
+
+const rowKey = (row: GridRow) => row[0].id;
+
+function toRows(comics: readonly Comic[]): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let i = 0; i < comics.length; i += 2) rows.push([comics[i], comics[i + 1]]);
+  return rows;
+}
+
+const RowGap = () => <View style={styles.rowGap} />;
+
+/**
+ * The page's one vertical list: the recent row, 32 of space and the "我的书架" header as its
+ * header, then `_buildFavoriteGrid`, two columns of favourites. Only the rows near the screen are
+ * built, so a shelf of thousands costs what a screenful does.
+ */
+const ShelfContent = memo(function ShelfContent({
+  recentComics,
+  favoriteComics,
   onOpen,
+  refreshControl,
 }: {
-  comics: ShelfList;
+  recentComics: ShelfList;
+  favoriteComics: ShelfList;
   onOpen: (comic: Comic) => void;
+  refreshControl: ComponentProps<typeof FlatList>['refreshControl'];
 }) {
-  if (comics === null) return <UnreadableNotice title="书架内容暂时无法读取" />;
-  if (comics.length === 0) {
-    return (
+  const rows = useMemo(() => (favoriteComics ? toRows(favoriteComics) : []), [favoriteComics]);
+  const renderRow = useCallback<ListRenderItem<GridRow>>(
+    ({ item }) => (
+      <View style={styles.gridRow}>
+        <FavoriteCell comic={item[0]} onOpen={onOpen} />
+        {item[1] ? (
+          <FavoriteCell comic={item[1]} onOpen={onOpen} />
+        ) : (
+          <View style={styles.gridFiller} />
+        )}
+      </View>
+    ),
+    [onOpen],
+  );
+  const header = (
+    <>
+      <View testID="bookshelf-recent">
+        <SectionHeader title="最近阅读" />
+        <RecentList comics={recentComics} onOpen={onOpen} />
+      </View>
+      <View style={styles.sectionGap} />
+      <SectionHeader title="我的书架" hasAction actionLabel="" />
+    </>
+  );
+  const empty =
+    favoriteComics === null ? (
+      <UnreadableNotice title="书架内容暂时无法读取" />
+    ) : (
       <EmptyState
         title="书架空空如也"
         subtitle="收藏你喜欢的漫画，随时阅读"
@@ -215,20 +252,21 @@ const FavoriteGrid = memo(function FavoriteGrid({
         onPress={doNothing}
       />
     );
-  }
-  const rows: (readonly Comic[])[] = [];
-  for (let i = 0; i < comics.length; i += 2) rows.push(comics.slice(i, i + 2));
   return (
-    <View style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row[0].id} style={styles.gridRow}>
-          {row.map((comic) => (
-            <FavoriteCell key={comic.id} comic={comic} onOpen={onOpen} />
-          ))}
-          {row.length === 1 ? <View style={styles.gridFiller} /> : null}
-        </View>
-      ))}
-    </View>
+    <FlatList
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ItemSeparatorComponent={RowGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.content}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      testID="bookshelf-list"
+    />
   );
 });
 
@@ -240,7 +278,7 @@ const FavoriteCell = memo(function FavoriteCell({
   onOpen: (comic: Comic) => void;
 }) {
   return (
-    <ComicTap comic={comic} onOpen={onOpen} style={styles.favoriteCell}>
+    <ComicTap comic={comic} onOpen={onOpen} style={styles.favoriteCell} testID="bookshelf-favorite">
       <CoverImage path={comic.coverUrl} style={styles.favoriteCover} radius={16} />
       <Text style={styles.favoriteTitle} numberOfLines={1}>
         {comic.title}
@@ -321,7 +359,7 @@ const styles = StyleSheet.create({
   recentEntry: { width: 90, marginRight: 12 },
   recentCover: { width: 90, height: 120 },
   recentTitle: { marginTop: 8, fontSize: 12, color: ComicPalette.text },
-  grid: { rowGap: 20 },
+  rowGap: { height: 20 },
   gridRow: { flexDirection: 'row', columnGap: 16 },
   gridFiller: { flex: 1 },
   favoriteCell: { flex: 1, aspectRatio: 0.65 },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -86,16 +86,51 @@ export function ComicDetailsPage({ comic }: Props) {
   const _onToggleExpanded = useCallback(() => setIsExpanded((expanded) => !expanded), []);
 
   return (
+    <_DetailsView
+      comic={comic}
+      recommendations={recommendations}
+      showRecommendations={showRecommendations}
+      isExpanded={isExpanded}
+      isFavorite={isFavorite}
+      onToggleExpanded={_onToggleExpanded}
+      onToggleFavorite={_onToggleFavorite}
+      insets={insets}
+    />
+  );
+}
+
+interface _DetailsViewProps {
+  comic: Comic;
+  recommendations: readonly Comic[];
+  showRecommendations: boolean;
+  isExpanded: boolean;
+  isFavorite: boolean;
+  onToggleExpanded: () => void;
+  onToggleFavorite: () => void;
+  insets: { top: number; bottom: number };
+  /** Built off screen only to warm up: no shared-transition tags, nothing to tap. */
+  isRehearsal?: boolean;
+}
+
+/** The page as the reader sees it, from its state. */
+function _DetailsView({
+  comic,
+  recommendations,
+  showRecommendations,
+  isExpanded,
+  isFavorite,
+  onToggleExpanded,
+  onToggleFavorite,
+  insets,
+  isRehearsal = false,
+}: _DetailsViewProps) {
+  return (
     <View style={styles.page}>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
-        <DetailsHeader comic={comic} />
-        <Description
-          text={comic.description}
-          isExpanded={isExpanded}
-          onToggle={_onToggleExpanded}
-        />
+        <DetailsHeader comic={comic} isRehearsal={isRehearsal} />
+        <Description text={comic.description} isExpanded={isExpanded} onToggle={onToggleExpanded} />
         {showRecommendations ? (
-          <RecommendList comics={recommendations} shownId={comic.id} />
+          <RecommendList comics={recommendations} shownId={isRehearsal ? null : comic.id} />
         ) : (
           <View style={styles.recommendPlaceholder} />
         )}
@@ -110,7 +145,7 @@ export function ComicDetailsPage({ comic }: Props) {
           contentStyle={styles.shelfButtonContent}
           labelStyle={styles.shelfButtonLabel}
           accessibilityLabel={isFavorite ? '已在书架' : '加入书架'}
-          onPress={_onToggleFavorite}
+          onPress={onToggleFavorite}
         >
           {isFavorite ? '已在书架' : '加入书架'}
         </Button>
@@ -142,8 +177,56 @@ export function ComicDetailsPage({ comic }: Props) {
   );
 }
 
+const REHEARSAL_FRAMES = 2;
+
+function doNothing(): void {}
+
+/**
+ * Builds a details page once, off screen and out of reach, then reports done: the first real
+ * open then finds the page's code run before and its text styles laid out once (the first
+ * layout of a font weight is what makes a first open slow). It reads and writes nothing.
+ */
+export function ComicDetailsRehearsal({ onDone }: { onDone: () => void }) {
+  const [comic] = useState(() => HomeRepository.instance.generateComic('rec-0', REHEARSAL_COVER));
+  const [recommendations] = useState(() => HomeRepository.instance.generateComicList(6, 'rec'));
+  const onDoneRef = useRef(onDone);
+  useEffect(() => {
+    let frames = 0;
+    let handle = 0;
+    const tick = () => {
+      frames += 1;
+      if (frames >= REHEARSAL_FRAMES) onDoneRef.current();
+      else handle = requestAnimationFrame(tick);
+    };
+    handle = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(handle);
+  }, []);
+  return (
+    <_DetailsView
+      comic={comic}
+      recommendations={recommendations}
+      showRecommendations
+      isExpanded={false}
+      isFavorite={false}
+      onToggleExpanded={doNothing}
+      onToggleFavorite={doNothing}
+      insets={NO_INSETS}
+      isRehearsal
+    />
+  );
+}
+
+const REHEARSAL_COVER = 'assets/images/comic_1.webp';
+const NO_INSETS = { top: 0, bottom: 0 };
+
 /** `_buildHeader`: the cover under a fading gradient, the cover again, title, rating, status. */
-const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
+const DetailsHeader = memo(function DetailsHeader({
+  comic,
+  isRehearsal,
+}: {
+  comic: Comic;
+  isRehearsal: boolean;
+}) {
   return (
     <View style={styles.header}>
       <CoverImage
@@ -163,7 +246,7 @@ const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
           path={comic.coverUrl}
           style={styles.headerCover}
           radius={16}
-          transitionTag={`comic-cover-${comic.id}`}
+          transitionTag={isRehearsal ? undefined : `comic-cover-${comic.id}`}
           priority="high"
         />
         <View style={styles.headerInfo}>
@@ -228,7 +311,8 @@ const RecommendList = memo(function RecommendList({
   shownId,
 }: {
   comics: readonly Comic[];
-  shownId: string;
+  /** The comic of the page, whose tag the header carries; null while rehearsing (no tags). */
+  shownId: string | null;
 }) {
   return (
     <View style={styles.recommendSection} testID="details-recommendations">
@@ -240,7 +324,11 @@ const RecommendList = memo(function RecommendList({
         contentContainerStyle={styles.recommendContent}
       >
         {comics.map((item) => (
-          <RecommendEntry key={item.id} comic={item} isShown={item.id === shownId} />
+          <RecommendEntry
+            key={item.id}
+            comic={item}
+            hasTag={shownId !== null && item.id !== shownId}
+          />
         ))}
       </ScrollView>
     </View>
@@ -249,10 +337,10 @@ const RecommendList = memo(function RecommendList({
 
 const RecommendEntry = memo(function RecommendEntry({
   comic,
-  isShown,
+  hasTag,
 }: {
   comic: Comic;
-  isShown: boolean;
+  hasTag: boolean;
 }) {
   return (
     <ComicTap comic={comic} onOpen={openDetails} style={styles.recommendEntry}>
@@ -261,7 +349,7 @@ const RecommendEntry = memo(function RecommendEntry({
         style={styles.recommendCover}
         radius={12}
         // The header already carries this comic's tag; one target per tag keeps the flight defined.
-        transitionTag={isShown ? undefined : `comic-cover-${comic.id}`}
+        transitionTag={hasTag ? `comic-cover-${comic.id}` : undefined}
       />
       <Text style={styles.recommendTitle} numberOfLines={1}>
         {comic.title}

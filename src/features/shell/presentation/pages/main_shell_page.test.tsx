@@ -26,7 +26,20 @@ jest.mock('@/features/home/presentation/pages/home_page', () => {
 });
 jest.mock('@/features/home/presentation/pages/discovery_page', () => {
   const { Text } = require('react-native');
-  return { DiscoveryPage: () => <Text>DISCOVERY</Text> };
+  const { useEffect, useState } = require('react');
+  const {
+    HomeRepository: Repository,
+  } = require('@/features/home/data/repositories/home_repository');
+  // Shows the last category it was asked for, as the real page selects it.
+  function DiscoveryPage() {
+    const [category, setCategory] = useState(null);
+    useEffect(() => {
+      const subscription = Repository.instance.categoryRequestStream.subscribe(setCategory);
+      return () => subscription.cancel();
+    }, []);
+    return <Text>{category === null ? 'DISCOVERY' : `DISCOVERY ${category}`}</Text>;
+  }
+  return { DiscoveryPage };
 });
 jest.mock('@/features/home/presentation/pages/bookshelf_page', () => {
   const { Text } = require('react-native');
@@ -120,6 +133,26 @@ describe('tabs', () => {
     expect(screen.queryByTestId('blind_box_history')).toBeNull();
     await tapTab('盲盒');
     expect(screen.getByTestId('blind_box_history')).toBe(history);
+  });
+});
+
+describe('building the tabs', () => {
+  it('builds the hidden tabs soon after the start, so they are alive before a first visit', async () => {
+    await renderShell(MODE_ON);
+    for (let step = 0; step < 10; step++) await advance(500);
+    for (const page of ['BOOKSHELF', '发现模块当前不可访问']) {
+      expect(screen.getByText(page, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(selectedTab()).toBe('首页');
+  });
+
+  it('a category request that comes before the discovery page exists still reaches it', async () => {
+    await renderShell();
+    act(() => HomeRepository.instance.requestCategory(3));
+    await advance();
+    await advance();
+    expect(selectedTab()).toBe('发现');
+    expect(screen.getByText('DISCOVERY 3', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

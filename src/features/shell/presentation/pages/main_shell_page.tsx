@@ -6,6 +6,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -25,12 +26,15 @@ import { useIsMounted } from '@/core/use_mounted';
 import { BlindBoxPage } from '@/features/blind_box/presentation/pages/blind_box_page';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { BookshelfPage } from '@/features/home/presentation/pages/bookshelf_page';
+import { ComicDetailsRehearsal } from '@/features/home/presentation/pages/comic_details_page';
 import { DiscoveryPage } from '@/features/home/presentation/pages/discovery_page';
 import { HomePage } from '@/features/home/presentation/pages/home_page';
 import { GuardedFeature, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { ProfilePage } from '@/features/shell/presentation/pages/profile_page';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import { useIsLayerShown } from '@/ui/animated_switcher';
 import { PageAppBar } from '@/ui/page_app_bar';
+import { whenIdle } from '@/ui/when_idle';
 
 /** Two back actions at most this far apart close the app (the bound included). */
 const EXIT_WINDOW_MS = 2000;
@@ -74,6 +78,10 @@ const _bottomItems: readonly _BottomItemData[] = [
 ];
 
 const DISCOVER_INDEX = 1;
+/** The start's cross-fade (320 ms) and a little more: nothing is built in the background before. */
+const REVEAL_SETTLE_MS = 400;
+/** The web builds a details page once off screen after the tabs, so the first open is not cold. */
+const REHEARSE_DETAILS = Platform.OS === 'web';
 const SELECTED_COLOR = PRIMARY;
 const UNSELECTED_COLOR = '#737A89';
 const DIALOG_TEXT_STYLE = { color: '#626977', fontSize: 14, lineHeight: 14 * 1.7 } as const;
@@ -95,11 +103,34 @@ export function MainShellPage() {
   const _hasCheckedEntryReminder = useRef<_MainShellPageState['_hasCheckedEntryReminder']>(false);
   const _lastBackPressedAt = useRef<_MainShellPageState['_lastBackPressedAt']>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Built ahead behind the splash, the shell is not shown yet: the reminder and the back action
+  // wait for it. Tabs are built on first need: the selected one at once, the others one per idle
+  // moment once the start has settled, each at once when it is asked for.
+  const isShown = useIsLayerShown();
+  const [isSettled, setIsSettled] = useState(false);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => _bottomItems.map((_, i) => i === 0));
+  const builtRef = useRef(built);
+  /** A category that came before the discovery page existed, for it to receive once it does. */
+  const pendingCategory = useRef<number | null>(null);
 
-  const selectTab = useCallback((index: number) => {
-    currentIndexRef.current = index;
-    setCurrentIndex(index);
+  const takePendingCategory = useCallback(() => {
+    const index = pendingCategory.current;
+    pendingCategory.current = null;
+    return index;
   }, []);
+
+  const buildTab = useCallback((index: number) => {
+    setBuilt((state) => (state[index] ? state : state.map((b, i) => b || i === index)));
+  }, []);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      currentIndexRef.current = index;
+      buildTab(index);
+      setCurrentIndex(index);
+    },
+    [buildTab],
+  );
 
   const _openMinorModePage = useCallback(async () => {
     await pushPage('MinorModeHub');
@@ -187,6 +218,11 @@ export function MainShellPage() {
     });
   }, [_showEntryReminder, _vault, isMounted]);
 
+  const isShownRef = useRef(isShown);
+  useLayoutEffect(() => {
+    builtRef.current = built;
+    isShownRef.current = isShown;
+  });
   const _initializeMinorMode = useCallback(async () => {
     try {
       await _vault.initialize();
@@ -194,8 +230,34 @@ export function MainShellPage() {
       // The shell carries on with whatever the vault holds, and no reminder.
       return;
     }
-    if (isMounted()) _showEntryReminderIfNeeded();
+    // Not shown yet: the reminder is decided once the shell is.
+    if (isMounted() && isShownRef.current) _showEntryReminderIfNeeded();
   }, [_showEntryReminderIfNeeded, _vault, isMounted]);
+
+  useEffect(() => {
+    if (!isShown) return undefined;
+    _showEntryReminderIfNeeded();
+    const timer = setTimeout(() => setIsSettled(true), REVEAL_SETTLE_MS);
+    return () => clearTimeout(timer);
+    // Once, when the shell is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isShown]);
+
+  const [rehearsal, setRehearsal] = useState<'due' | 'running' | 'done'>(
+    REHEARSE_DETAILS ? 'due' : 'done',
+  );
+  const endRehearsal = useCallback(() => setRehearsal('done'), []);
+
+  useEffect(() => {
+    if (!isSettled) return undefined;
+    const next = built.indexOf(false);
+    if (next < 0) {
+      if (rehearsal !== 'due') return undefined;
+      return whenIdle(() => setRehearsal('running'));
+    }
+    // As a transition, the build yields to frames and taps instead of holding them up.
+    return whenIdle(() => startTransition(() => buildTab(next)));
+  }, [buildTab, built, isSettled, rehearsal]);
 
   const _handleTabTap = useCallback(
     async (index: number) => {
@@ -233,8 +295,13 @@ export function MainShellPage() {
   useEffect(() => {
     void _initializeMinorMode();
     const _categoryRequestSubscription = HomeRepository.instance.categoryRequestStream.subscribe(
-      () => {
-        if (isMounted() && currentIndexRef.current !== DISCOVER_INDEX) selectTab(DISCOVER_INDEX);
+      (index) => {
+        if (!isMounted()) return;
+        // Kept only for a discovery page still to be built; a blocked tab has none to tell.
+        if (!builtRef.current[DISCOVER_INDEX] && _vault.canAccess(GuardedFeature.discover)) {
+          pendingCategory.current = index;
+        }
+        if (currentIndexRef.current !== DISCOVER_INDEX) selectTab(DISCOVER_INDEX);
       },
     );
     return () => _categoryRequestSubscription.cancel();
@@ -242,7 +309,10 @@ export function MainShellPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => addBackInterceptor(_handleBackAction), [_handleBackAction]);
+  useEffect(
+    () => (isShown ? addBackInterceptor(_handleBackAction) : undefined),
+    [_handleBackAction, isShown],
+  );
 
   const onOpenMinorMode = useCallback(() => void _openMinorModePage(), [_openMinorModePage]);
   const onOpenUserAgreement = useCallback(
@@ -265,8 +335,14 @@ export function MainShellPage() {
   const bookshelfPage = useMemo(() => <BookshelfPage />, []);
   const blindBoxPage = useMemo(() => <BlindBoxPage />, []);
   const discoverPage = useMemo(
-    () => <_DiscoverTabPage isBlocked={isBlocked} onOpenMinorMode={onOpenMinorMode} />,
-    [isBlocked, onOpenMinorMode],
+    () => (
+      <_DiscoverTabPage
+        isBlocked={isBlocked}
+        onOpenMinorMode={onOpenMinorMode}
+        takePendingCategory={takePendingCategory}
+      />
+    ),
+    [isBlocked, onOpenMinorMode, takePendingCategory],
   );
   const profilePage = useMemo(
     () => (
@@ -302,11 +378,21 @@ export function MainShellPage() {
       <View style={styles.body}>
         {_buildPages().map((page, index) => (
           <_TabSlot key={_bottomItems[index].label} selected={index === _currentIndex}>
-            {page}
+            {built[index] ? page : null}
           </_TabSlot>
         ))}
       </View>
       <_BottomNavigationBar currentIndex={_currentIndex} onTap={onTabTap} />
+      {rehearsal === 'running' ? (
+        <View
+          style={styles.rehearsal}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <ComicDetailsRehearsal onDone={endRehearsal} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -336,11 +422,13 @@ function _TabSlot({ selected, children }: { selected: boolean; children: ReactNo
 function _DiscoverTabPage({
   isBlocked,
   onOpenMinorMode,
+  takePendingCategory,
 }: {
   isBlocked: boolean;
   onOpenMinorMode: () => void;
+  takePendingCategory: () => number | null;
 }) {
-  if (!isBlocked) return <DiscoveryPage />;
+  if (!isBlocked) return <DiscoveryWithPending takePendingCategory={takePendingCategory} />;
   return (
     <View style={styles.blockedPage}>
       <PageAppBar title="发现" />
@@ -363,6 +451,22 @@ function _DiscoverTabPage({
       </View>
     </View>
   );
+}
+
+/**
+ * The discovery page, built only when first needed. A category asked for before it existed is
+ * sent again once it listens (its effects run before this one), so it still selects it.
+ */
+function DiscoveryWithPending({
+  takePendingCategory,
+}: {
+  takePendingCategory: () => number | null;
+}) {
+  useEffect(() => {
+    const index = takePendingCategory();
+    if (index !== null) HomeRepository.instance.requestCategory(index);
+  }, [takePendingCategory]);
+  return <DiscoveryPage />;
 }
 
 const _BottomNavigationBar = memo(function BottomNavigationBar({
@@ -444,6 +548,8 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   slot: StyleSheet.absoluteFill,
+  // Laid out like a pushed page, but transparent and below everything.
+  rehearsal: { ...StyleSheet.absoluteFill, opacity: 0, zIndex: -1 },
   slotSelected: { zIndex: 1, opacity: 1 },
   // The web drops hidden pages from layout (and from the browser's a11y tree); natively they
   // stay laid out so scroll views keep their offsets.

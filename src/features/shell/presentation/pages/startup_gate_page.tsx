@@ -7,6 +7,7 @@ import { AppConstants } from '@/app_constants';
 import { exitApp } from '@/core/app_exit';
 import { debugLog } from '@/core/debug_log';
 import { delay } from '@/core/delay';
+import { firstPaintAt } from '@/core/first_paint';
 import { AlertDialog, DialogHost, useDialogs } from '@/core/dialogs';
 import { LAUNCHER_IMAGE } from '@/core/image_assets';
 import { pushPage } from '@/core/navigation';
@@ -23,14 +24,24 @@ const BUILD_SHELL_AHEAD = Platform.OS === 'web';
 
 /**
  * When the app's root began to show the splash (Date.now()): it draws one while the chunk with
- * the stack and this gate loads, and the splash's minimum time counts from then. Without it, the
- * time counts from the gate's start.
+ * the stack and this gate loads, and the splash's minimum time counts from then, or better from
+ * the splash's first paint where the platform reports it, so the splash is never seen for less.
+ * Without either, the time counts from the gate's start.
  */
 export const SplashShownAt = createContext<{ readonly current: number | null } | null>(null);
 
-function remainingSplashTime(shownAt: number | null | undefined): number {
-  if (shownAt == null) return SPLASH_MIN_MS;
-  return Math.min(SPLASH_MIN_MS, Math.max(0, SPLASH_MIN_MS - (Date.now() - shownAt)));
+/**
+ * Waits until the splash has been seen for its minimum. The first paint may be reported only
+ * after the wait began, and then moves the end later; without any mark it counts from now.
+ */
+async function splashMinimum(rootShownAt: number | null | undefined): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const shownAt = firstPaintAt() ?? rootShownAt ?? started;
+    const remaining = Math.min(SPLASH_MIN_MS, SPLASH_MIN_MS - (Date.now() - shownAt));
+    if (remaining <= 0) return;
+    await delay(remaining);
+  }
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -74,9 +85,9 @@ function StartupGate() {
   const showDialog = useDialogs();
   const pages = usePages();
   const splashShownAt = useContext(SplashShownAt);
-  // True once the store says the reader has agreed: the shell is then built, hidden, behind the
-  // splash, and the switch only has to show it. Web only, where the bench measures it; the phone
-  // keeps the plain switch until it is measured there.
+  // True once the store says the reader has agreed: the shell is then built and laid out,
+  // transparent, behind the splash, and the switch only has to fade it in. Web only, where the
+  // bench measures it; the phone keeps the plain switch until it is measured there.
   const [isShellAhead, setIsShellAhead] = useState(false);
 
   const _openWebPage = useCallback((title: string, url: string) => {
@@ -147,7 +158,7 @@ function StartupGate() {
       // Both waits end before anything is decided, so a store that fails at once still leaves
       // the splash its full minimum.
       const [, outcome] = await Promise.allSettled([
-        delay(remainingSplashTime(splashShownAt?.current)),
+        splashMinimum(splashShownAt?.current),
         obtained,
       ]);
       if (outcome.status === 'rejected') throw outcome.reason;

@@ -1,0 +1,20 @@
+type IdleWindow = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Longest wait for an idle moment on a page that never goes idle. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Where there is no idle callback: a short timer, after the frames already due. */
+const FALLBACK_MS = 50;
+
+/** Runs `work` once the thread is idle; returns a cancel function. */
+export function whenIdle(work: () => void): () => void {
+  const host = globalThis as IdleWindow;
+  if (typeof host.requestIdleCallback === 'function') {
+    const handle = host.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(work, FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
