@@ -52,6 +52,8 @@ test('favourites added in two tabs are all kept, and each bookshelf shows them',
     await expect(tab.getByTestId('bookshelf-favorites').getByRole('button')).toHaveCount(3);
     await expect(tab.getByTestId('bookshelf-recent').getByRole('button')).toHaveCount(3);
   }
+  await second.page.waitForTimeout(400);
+  await second.page.screenshot({ path: 'e2e/screenshots/second_tab_bookshelf.png' });
   expect(second.errors).toEqual([]);
 });
 
@@ -75,6 +77,8 @@ test('minor mode switched on in one tab closes discovery in the other at once', 
   await expect(second.page.getByTestId('discovery-grid')).toHaveCount(0);
   await second.page.getByRole('tab', { name: '发现' }).click();
   await expect(second.page.getByText('发现模块已受限', { exact: true })).toBeVisible();
+  // Let the dialog's fade-in finish, so the picture shows it at rest.
+  await second.page.waitForTimeout(400);
   await second.page.screenshot({ path: 'e2e/screenshots/second_tab_blocked.png' });
   await second.page.getByRole('button', { name: '知道了' }).click();
   await second.page.getByRole('tab', { name: '我的' }).click();
