@@ -6,13 +6,19 @@ import zlib from 'node:zlib';
 
 import { analyseChunk } from '../analyse_bundle.mjs';
 
-/** `npx expo export -p web` of the project in `root` into `outDir`, with source maps. */
+/**
+ * The web export of the project in `root` into `outDir`, with source maps: its own production
+ * build script where it has one (what ships), else `npx expo export -p web`.
+ */
 export async function exportWeb(root, outDir, log) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir];
+  const script = path.join(root, 'scripts', 'export_web.mjs');
+  const [command, args] = fs.existsSync(script)
+    ? [process.execPath, [script, '--source-maps', '--output-dir', outDir]]
+    : ['npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir]];
   const started = performance.now();
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
+    const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
