@@ -29,8 +29,10 @@ function generator(seed: number) {
 const TAPPABLE = '[role="button"]:visible, [role="tab"]:visible, [role="link"]:visible';
 const TYPED = ['1', '2', '0', '9', 'a', ' ', '１', '-', '.', '测'];
 
+/** Closed: the browser went back to the page before the app, or the app shows itself closed. */
 async function appIsGone(page: Page): Promise<boolean> {
-  return (await page.locator('#root *').count()) === 0;
+  if (page.url() === 'about:blank') return true;
+  return (await page.getByRole('button', { name: '重新打开' }).count()) > 0;
 }
 
 async function profileStatusMatchesStore(page: Page): Promise<void> {
