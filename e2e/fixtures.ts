@@ -76,18 +76,22 @@ export async function openShell(page: Page, extra: Stored = {}): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
 
-/** A page of the same site that the reader was on before the app. */
-export const PREVIOUS_PAGE = /\/before\.html$/;
+/**
+ * A page the reader was on before the app, on a site of its own (the app's service worker answers
+ * every page of the app's own site with the app).
+ */
+const PREVIOUS_PAGE_URL = 'http://before.test/';
+export const PREVIOUS_PAGE = /^http:\/\/before\.test\/$/;
 
 /** Opens the app from another page, so that the browser has a page to go back to. */
 export async function openFromPreviousPage(page: Page): Promise<void> {
-  await page.route('**/before.html', (route) =>
+  await page.route(PREVIOUS_PAGE_URL, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: '<!doctype html><title>before</title><p>the page before</p>',
     }),
   );
-  await page.goto('/before.html');
+  await page.goto(PREVIOUS_PAGE_URL);
   await page.goto('/');
 }
 

@@ -54,11 +54,12 @@ async function pressBack() {
   });
 }
 
-/** The reader leaves the app for the system and later comes back (timers sleep meanwhile). */
+/** The reader leaves the app for the system and comes back a minute later; timers sleep meanwhile. */
 async function leaveAndReturn() {
   await act(async () => {
     for (const listener of [...appStateListeners]) listener('background');
   });
+  jest.setSystemTime(Date.now() + 60_000);
   await act(async () => {
     for (const listener of [...appStateListeners]) listener('active');
   });

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installBackAction } from '@/core/back_action';
 import { SnackBarHost } from '@/core/messages';
-import { _SplashView, SplashShownAt } from '@/features/shell/presentation/pages/startup_gate_page';
+import { _SplashView } from '@/features/shell/presentation/pages/startup_gate_page';
 import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
 import { AppLifetime } from '@/ui/app_lifetime';
@@ -33,18 +33,10 @@ export function PelkApp() {
  */
 function AppRun() {
   const pages = usePages();
-  const splashShownAt = useRef<number | null>(null);
-
-  useEffect(() => {
-    splashShownAt.current ??= Date.now();
-  }, []);
   useEffect(() => installBackAction(), []);
-
   return (
     <View style={styles.root}>
-      <SplashShownAt.Provider value={splashShownAt}>
-        {pages ? <pages.AppNavigation /> : <_SplashView />}
-      </SplashShownAt.Provider>
+      {pages ? <pages.AppNavigation /> : <_SplashView />}
       <SnackBarHost />
     </View>
   );

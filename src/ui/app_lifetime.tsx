@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { setAppUnmounter } from '@/core/app_exit';
+import { forgetSplashShown } from '@/core/launch_splash';
 import { hideSnackBar } from '@/core/messages';
 import { ClosedAppView } from '@/ui/closed_app_view';
 
@@ -42,6 +43,7 @@ export function AppLifetime({ children }: { children: ReactNode }) {
     if (!isClosed.current) return;
     isClosed.current = false;
     hideSnackBar();
+    forgetSplashShown();
     setRun((n) => n + 1);
     setClosed(false);
   }, []);
