@@ -34,7 +34,12 @@ export function loadedPages(): Pages | null {
  * the same frame: React holds a revealed Suspense boundary back by up to 300 ms.
  */
 export function usePages(): Pages | null {
-  const [pages, setPages] = useState<Pages | null>(loaded);
+  const [pages, setPages] = useState<Pages | null>(() => {
+    // Asked for while the root first renders, not after its first commit: the chunk's download
+    // and evaluation start a frame earlier. Loading is idempotent, so this is safe to repeat.
+    if (!loaded) void loadPages().catch(() => undefined);
+    return loaded;
+  });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (pages) return;

@@ -156,9 +156,11 @@ function SwitcherLayer({
     if (Platform.OS === 'web' && node) node.inert = !reachable;
   }, [reachable]);
   // One element type in every mode, so a layer keeps what it built as it moves between them.
+  // A filling layer is laid over the switcher in every mode: built ahead, it was laid out at
+  // its final place and size, and becoming current changes nothing but its opacity.
   const style =
     mode === 'current'
-      ? [fill && styles.fill, opacity && { opacity }]
+      ? [fill ? styles.behind : null, opacity && { opacity }]
       : [styles.behind, mode === 'upcoming' ? styles.transparent : { opacity }];
   return (
     <LayerShown.Provider value={mode !== 'upcoming'}>

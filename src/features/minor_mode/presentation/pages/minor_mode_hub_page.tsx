@@ -1,5 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -45,7 +54,10 @@ export function MinorModeHubPage({ routeKey }: Props) {
     async (request: () => Promise<MinorModeResult>) => {
       if (submitting.current) return;
       submitting.current = true;
-      setIsSubmitting(true);
+      // The busy button is built as a transition, in slices between frames: drawn in the press's
+      // own task it held the frames up for longer than the hash itself (which runs off the thread
+      // on the web). The ref above already refuses a second press.
+      startTransition(() => setIsSubmitting(true));
       let result: MinorModeResult;
       try {
         result = await request();

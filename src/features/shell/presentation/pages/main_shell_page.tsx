@@ -80,7 +80,7 @@ const _bottomItems: readonly _BottomItemData[] = [
 const DISCOVER_INDEX = 1;
 /** The start's cross-fade (320 ms) and a little more: nothing is built in the background before. */
 const REVEAL_SETTLE_MS = 400;
-/** The web builds a details page once off screen after the tabs, so the first open is not cold. */
+/** On the web a details page is built once off screen after the start, so no open is a cold one. */
 const REHEARSE_DETAILS = Platform.OS === 'web';
 const SELECTED_COLOR = PRIMARY;
 const UNSELECTED_COLOR = '#737A89';
@@ -250,11 +250,11 @@ export function MainShellPage() {
 
   useEffect(() => {
     if (!isSettled) return undefined;
+    // The details page first: a comic is what a reader opens first, and a cold first open is slow.
+    if (rehearsal === 'due') return whenIdle(() => setRehearsal('running'));
+    if (rehearsal === 'running') return undefined;
     const next = built.indexOf(false);
-    if (next < 0) {
-      if (rehearsal !== 'due') return undefined;
-      return whenIdle(() => setRehearsal('running'));
-    }
+    if (next < 0) return undefined;
     // As a transition, the build yields to frames and taps instead of holding them up.
     return whenIdle(() => startTransition(() => buildTab(next)));
   }, [buildTab, built, isSettled, rehearsal]);

@@ -21,6 +21,8 @@ const SPLASH_MIN_MS = 800;
 const STORE_TIMEOUT_MS = 5000;
 const DIALOG_DELAY_MS = 100;
 const BUILD_SHELL_AHEAD = Platform.OS === 'web';
+/** The longest the switch waits for a shell built ahead to be laid out. */
+const SHELL_AHEAD_WAIT_MS = 1500;
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -71,11 +73,23 @@ function StartupGate() {
     void pushPage('WebPage', { title, url });
   }, []);
 
+  // Settled once the shell built ahead has been committed and laid out: switching before would
+  // build or lay it out in the cross-fade's first frames, and the fade would not be seen.
+  const [shellLaidOut] = useState(() => {
+    let resolve: () => void = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    return { promise, resolve };
+  });
+  const isShellAheadRef = useRef(false);
+
   const _enter = useCallback(async () => {
     // Let the shell's chunk arrive first so the cross-fade never shows an empty frame.
     await loadPages().catch(() => undefined);
+    if (isShellAheadRef.current) {
+      await Promise.race([shellLaidOut.promise, delay(SHELL_AHEAD_WAIT_MS)]);
+    }
     if (isMounted()) setHasAgreed(true);
-  }, [isMounted]);
+  }, [isMounted, shellLaidOut]);
 
   /** Asks until the reader agrees or quits; each new round starts from the first check. */
   const _showPrivacyDialog = useCallback(async (): Promise<void> => {
@@ -127,6 +141,7 @@ function StartupGate() {
         (early) => {
           if (!BUILD_SHELL_AHEAD || !isMounted()) return;
           if (early.getBool(PreferenceKeys.isPrivacyAgreed) === true) {
+            isShellAheadRef.current = true;
             setIsShellAhead(true);
           }
         },
@@ -159,24 +174,34 @@ function StartupGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One element for the shell whether built ahead or shown, so it is never built twice.
+  const shell = pages ? (
+    <>
+      <pages.MainShellPage />
+      <WhenLaidOut onReady={shellLaidOut.resolve} />
+    </>
+  ) : null;
   return (
     <AnimatedSwitcher
       childKey={hasAgreed ? 'shell' : 'splash'}
       duration={320}
       fill
-      upcoming={isShellAhead && pages ? { key: 'shell', node: <pages.MainShellPage /> } : null}
+      upcoming={isShellAhead && shell ? { key: 'shell', node: shell } : null}
     >
-      {hasAgreed ? (
-        pages ? (
-          <pages.MainShellPage />
-        ) : (
-          <View style={styles.white} />
-        )
-      ) : (
-        <_SplashView />
-      )}
+      {hasAgreed ? (shell ?? <View style={styles.white} />) : <_SplashView />}
     </AnimatedSwitcher>
   );
+}
+
+/** Calls `onReady` once the views before it have been committed and a frame has laid them out. */
+function WhenLaidOut({ onReady }: { onReady: () => void }) {
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(onReady);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [onReady]);
+  return null;
 }
 
 /**
