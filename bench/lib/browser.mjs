@@ -33,7 +33,7 @@ export const MINOR_MODE_ON = {
 export const AGREED_ONLY = { is_privacy_agreed: true };
 
 /** A fresh context and page, storage seeded before the app's scripts, CPU throttled. */
-async function openPage(browser, { throttle, seed, shelf, initScript }) {
+async function openPage(browser, { throttle, seed, initScript }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -47,12 +47,6 @@ async function openPage(browser, { throttle, seed, shelf, initScript }) {
         localStorage.setItem(key, JSON.stringify(value));
       }
     }, seed);
-  }
-  if (shelf) {
-    // The favourites as the app stores them: a JSON array of the comics' JSON texts.
-    await context.addInitScript((texts) => {
-      localStorage.setItem('favorite_comics', JSON.stringify(texts));
-    }, shelf);
   }
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
@@ -364,6 +358,21 @@ export async function detailsLeak(browser, url, { throttle, cycles = [5, 50] }) 
   }
 }
 
+/**
+ * Stores the favourites as the app keeps them (a JSON array of the comics' JSON texts) from a
+ * blank page of the app's origin, so that writing them is no task of the app's page.
+ */
+async function seedFavourites(page, url, texts) {
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
+  );
+  await page.goto(`${url}__seed`);
+  await page.evaluate((list) => {
+    localStorage.setItem('favorite_comics', JSON.stringify(list));
+  }, texts);
+  await page.unroute('**/__seed');
+}
+
 /** How long after a step its follow-up work (store writes, the hidden bookshelf's reload) runs. */
 const STEP_WINDOW_MS = 1500;
 
@@ -385,18 +394,23 @@ export async function largeShelf(browser, url, { throttle, texts, taps }) {
   const { context, page, errors } = await openPage(browser, {
     throttle,
     seed: MINOR_MODE_ON,
-    shelf: texts,
     initScript: FIRST_TAB_WATCH,
   });
   try {
+    await seedFavourites(page, url, texts);
     await page.goto(url);
     const start = await startFigures(page);
     await page.waitForTimeout(1000);
-    const startTaskMs = await page.evaluate(
-      (to) => window.__bench.longestTask(0, to),
-      start.settledAt + 1000,
-    );
-    const out = { ...start, startTaskMs };
+    // The entry script's evaluation (deferred, so it ends as DOMContentLoaded begins) is one
+    // long task whatever is stored; the start's own work is what follows it.
+    const tasks = await page.evaluate((to) => {
+      const dcl = performance.getEntriesByType('navigation')[0].domContentLoadedEventStart;
+      return {
+        entryTaskMs: window.__bench.longestTask(0, dcl),
+        startTaskMs: window.__bench.longestTask(dcl, to),
+      };
+    }, start.settledAt + 1000);
+    const out = { ...start, ...tasks };
     if (!taps) return out;
 
     out.openTaskMs = await longestTaskOf(page, async () => {

@@ -231,7 +231,7 @@ export function buildRows(r) {
         onRatio: size === shelf.tapsSize,
       });
       browser({
-        figure: `… longest task of the start with ${size} favourites, 4×`,
+        figure: `… longest task of the start with ${size} favourites, 4× (after the entry script)`,
         pick: (run) => run[key]?.startTaskMs,
         format: taskMs,
         limit: size === shelf.tapsSize ? 200 : undefined,
@@ -255,8 +255,13 @@ export function buildRows(r) {
         rows.at(-1).before = Number.isFinite(was) ? `${was.toFixed(1)} µs per entry` : 'n/a';
       }
     }
+    browser({
+      figure: 'The entry script’s evaluation, one task before the start proper (any shelf), 4×',
+      pick: (run) => run.shelf0?.entryTaskMs,
+      format: taskMs,
+    });
     const steps = [
-      ['startTaskMs', 'start'],
+      ['startTaskMs', 'start (after the entry script)'],
       ['openTaskMs', 'open a comic'],
       ['shelfButtonTaskMs', 'shelf button'],
       ['bookshelfTabTaskMs', 'bookshelf tab'],
