@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,12 @@ const HEADER_GRADIENT = [
 ] as const;
 const HEADER_STOPS = [0, 0.4, 0.9, 1] as const;
 const STARS = [true, true, true, true, false] as const;
+/**
+ * On the web the first frame holds the header and the title bar only; the description and the
+ * shelf button follow with the recommendations a frame later. It keeps a first open within a
+ * frame's budget on a slow phone's CPU; natively they stay in the first frame.
+ */
+const HEADER_FIRST = Platform.OS === 'web';
 const SHELVED_ICON = hiddenIcon('bookmark');
 const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
 
@@ -128,7 +134,13 @@ function _DetailsView({
     <View style={styles.page}>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
         <DetailsHeader comic={comic} isRehearsal={isRehearsal} />
-        <Description text={comic.description} isExpanded={isExpanded} onToggle={onToggleExpanded} />
+        {showRecommendations || !HEADER_FIRST ? (
+          <Description
+            text={comic.description}
+            isExpanded={isExpanded}
+            onToggle={onToggleExpanded}
+          />
+        ) : null}
         {showRecommendations ? (
           <RecommendList comics={recommendations} shownId={isRehearsal ? null : comic.id} />
         ) : (
@@ -137,18 +149,22 @@ function _DetailsView({
         <View style={styles.tailSpace} />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
-        <Button
-          mode="outlined"
-          icon={isFavorite ? SHELVED_ICON : UNSHELVED_ICON}
-          textColor={ComicPalette.accent}
-          style={styles.shelfButton}
-          contentStyle={styles.shelfButtonContent}
-          labelStyle={styles.shelfButtonLabel}
-          accessibilityLabel={isFavorite ? '已在书架' : '加入书架'}
-          onPress={onToggleFavorite}
-        >
-          {isFavorite ? '已在书架' : '加入书架'}
-        </Button>
+        {showRecommendations || !HEADER_FIRST ? (
+          <Button
+            mode="outlined"
+            icon={isFavorite ? SHELVED_ICON : UNSHELVED_ICON}
+            textColor={ComicPalette.accent}
+            style={styles.shelfButton}
+            contentStyle={styles.shelfButtonContent}
+            labelStyle={styles.shelfButtonLabel}
+            accessibilityLabel={isFavorite ? '已在书架' : '加入书架'}
+            onPress={onToggleFavorite}
+          >
+            {isFavorite ? '已在书架' : '加入书架'}
+          </Button>
+        ) : (
+          <View style={styles.shelfButtonPlaceholder} />
+        )}
       </View>
       <View style={styles.titleBarSlot} pointerEvents="box-none">
         <Appbar.Header
@@ -426,5 +442,7 @@ const styles = StyleSheet.create({
   },
   shelfButton: { borderColor: ComicPalette.accent, borderRadius: 12 },
   shelfButtonContent: { height: 48 },
+  // The outlined button's height and border, so the bar keeps its height while it waits.
+  shelfButtonPlaceholder: { height: 50 },
   shelfButtonLabel: { fontSize: 16, fontWeight: '700' },
 });
