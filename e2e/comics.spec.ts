@@ -122,3 +122,40 @@ test('"更多" lists the section\'s comics, and the list opens their details', a
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
 });
+
+test('taps that come before the pushed page is shown open it once', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  // Both taps are handled before the first page is drawn, as on a busy or animating phone.
+  const tapTwice = (target: ReturnType<Page['getByRole']>) =>
+    target.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  const openers: [string, ReturnType<Page['getByRole']>, ReturnType<Page['getByText']>][] = [
+    [
+      '首页',
+      page.getByTestId('home-guess-list').getByRole('button').first(),
+      page.getByText('漫画详情'),
+    ],
+    [
+      '首页',
+      page.getByTestId('home-more-daily'),
+      page.getByTestId('appbar-content-title-text').filter({ hasText: '每日推荐' }),
+    ],
+    [
+      '发现',
+      page.getByTestId('discovery-grid').getByRole('button').nth(4),
+      page.getByText('漫画详情'),
+    ],
+    ['我的', page.getByRole('button', { name: '关于我们' }), page.getByText(/版本 /)],
+  ];
+  for (const [tab, opener, shown] of openers) {
+    await page.getByRole('tab', { name: tab }).click();
+    await tapTwice(opener);
+    await expect(shown).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+    await expect(shown).toHaveCount(0);
+  }
+});
