@@ -151,3 +151,42 @@ test('each tab keeps its own state while another is shown', async ({ page, error
   await page.getByRole('tab', { name: '盲盒' }).click();
   expect(await page.getByTestId('blind_box_history').innerText()).toBe(drawn);
 });
+
+test('snack bars float above the tab bar and leave the tabs usable', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  const bar = page.getByRole('tablist').last();
+  const barTop = async () => (await bar.boundingBox())!.y;
+  const clearOfBar = async (text: string) => {
+    // The bar's surface, not the full-screen layer that holds it, once it has grown in.
+    const surface = page.getByText(text, { exact: true }).locator('..');
+    await expect(surface).toHaveCSS('opacity', '1');
+    await expect(surface).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    const box = (await surface.boundingBox())!;
+    expect(box.y + box.height, `${text} ends above the tab bar`).toBeLessThanOrEqual(
+      await barTop(),
+    );
+  };
+
+  // Shown on the minor mode page, still showing on the shell once that page has closed.
+  await openMinorModePage(page);
+  await page.getByLabel('设置密码').fill('1357');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+  await clearOfBar('未成年模式已开启。');
+  await page.screenshot({ path: 'e2e/screenshots/snack_bar_over_tabs.png' });
+  await page.getByRole('tab', { name: '书架' }).click();
+  await expect(page.getByRole('tab', { name: '书架', selected: true })).toBeVisible();
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+
+  // Shown on the shell itself, floating as before.
+  await page.goBack();
+  const exitHint = page.getByText('再按一次返回键退出程序', { exact: true });
+  await expect(exitHint).toBeVisible();
+  await clearOfBar('再按一次返回键退出程序');
+  const hint = (await exitHint.locator('..').boundingBox())!;
+  expect(hint.width).toBe(200);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+});
