@@ -196,3 +196,40 @@ test('the blocked discovery tab is accessible', async ({ page, errors }) => {
   await expect(page.getByRole('heading', { name: '发现模块已受限' })).toBeVisible();
   await check(page, 'blocked dialog');
 });
+
+test('the small controls of the home and discovery pages take a 48 × 48 touch', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  const targets = [
+    page.getByTestId('home-more-daily'),
+    page.getByTestId('home-more-official'),
+    page.getByTestId('home-guess-refresh'),
+  ];
+  for (const target of targets) {
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    expect(box.width, await target.innerText()).toBeGreaterThanOrEqual(48);
+    expect(box.height, await target.innerText()).toBeGreaterThanOrEqual(48);
+  }
+
+  // A shorter phone: at 844 the grid scrolls less than the 400 that shows the button.
+  await page.setViewportSize({ width: 390, height: 700 });
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByTestId('discovery-grid').getByRole('button')).toHaveCount(15);
+  const backToTop = page.getByRole('button', { name: '回到顶部' });
+  await page.mouse.move(195, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 900);
+    await expect(backToTop).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const box = (await backToTop.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(48);
+  expect(box.height).toBeGreaterThanOrEqual(48);
+  // A tap at the edge of the touch area, outside the drawn circle, still takes the grid up.
+  await page.mouse.click(box.x + 1, box.y + box.height / 2);
+  await expect(backToTop).toBeHidden();
+});
