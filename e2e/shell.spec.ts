@@ -190,3 +190,29 @@ test('snack bars float above the tab bar and leave the tabs usable', async ({ pa
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
 });
+
+test('the feedback address stays on one line, on a narrow phone too', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  // The address as shown (not a copy kept out of sight and out of the accessibility tree).
+  const address = page
+    .getByText('feedback@example.com', { exact: true })
+    .and(page.locator(':not([aria-hidden="true"])'));
+  await expect(address).toHaveText('feedback@example.com');
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect(address).toHaveCSS('opacity', '1');
+    const shown = await address.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      return { lines: lines.size, cut: el.scrollWidth > el.clientWidth };
+    });
+    expect(shown, `at ${width} px`).toEqual({ lines: 1, cut: false });
+    const copy = (await page.getByRole('button', { name: '复制邮箱' }).boundingBox())!;
+    expect(copy.height).toBeGreaterThanOrEqual(48);
+    await page.screenshot({ path: `e2e/screenshots/feedback_${width}.png` });
+  }
+});
