@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Page } from '@playwright/test';
@@ -61,7 +62,8 @@ function isFixedPair(node: AxeNode): boolean {
 
 /** Serious or critical axe findings on what is shown now. */
 async function audit(page: Page, screen: string): Promise<void> {
-  await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a script tag: the page's policy forbids inline scripts.
+  await page.evaluate(readFileSync(AXE, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (o: object) => Promise<{ violations: Violation[] }> } }

@@ -4,5 +4,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npm ci --no-audit --no-fund
-npx expo export -p web --output-dir dist
+npm run web:export
 exec node scripts/serve_web.mjs --port "${PORT:-8081}"

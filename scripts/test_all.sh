@@ -39,7 +39,7 @@ rm -rf android
 
 step "web export"
 rm -rf dist
-npx expo export -p web --output-dir dist >/dev/null
+npm run web:export >/dev/null
 
 step "browser tests"
 CI=1 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json

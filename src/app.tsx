@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setAppUnmounter } from '@/core/app_exit';
 import { installBackAction } from '@/core/back_action';
 import { SnackBarHost } from '@/core/messages';
-import { _SplashView, SplashShownAt } from '@/features/shell/presentation/pages/startup_gate_page';
+import { _SplashView } from '@/features/shell/presentation/pages/startup_gate_page';
 import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
 
@@ -22,11 +22,6 @@ export function PelkApp() {
   const theme = useMemo(() => buildTheme(), []);
   const [closed, setClosed] = useState(false);
   const pages = usePages();
-  const splashShownAt = useRef<number | null>(null);
-
-  useEffect(() => {
-    splashShownAt.current ??= Date.now();
-  }, []);
   useEffect(() => {
     setAppUnmounter(() => setClosed(true));
     return () => setAppUnmounter(null);
@@ -39,9 +34,7 @@ export function PelkApp() {
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
         <View style={styles.root}>
-          <SplashShownAt.Provider value={splashShownAt}>
-            {pages ? <pages.AppNavigation /> : <_SplashView />}
-          </SplashShownAt.Provider>
+          {pages ? <pages.AppNavigation /> : <_SplashView />}
           <SnackBarHost />
         </View>
       </PaperProvider>
