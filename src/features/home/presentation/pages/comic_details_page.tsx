@@ -167,7 +167,9 @@ const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
           priority="high"
         />
         <View style={styles.headerInfo}>
-          <Text style={styles.headerTitle}>{comic.title}</Text>
+          <Text style={styles.headerTitle} testID="details-title">
+            {comic.title}
+          </Text>
           <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="四星">
             {STARS.map((lit, index) => (
               <MaterialIcons
@@ -184,9 +186,13 @@ const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
           </Text>
           <View style={styles.statusRow}>
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{comic.isFinished ? '已完结' : '连载中'}</Text>
+              <Text style={styles.badgeText} testID="details-badge">
+                {comic.isFinished ? '已完结' : '连载中'}
+              </Text>
             </View>
-            <Text style={styles.updateLabel}>{comic.updateStatusLabel}</Text>
+            <Text style={styles.updateLabel} testID="details-update">
+              {comic.updateStatusLabel}
+            </Text>
           </View>
         </View>
       </View>
@@ -274,10 +280,12 @@ const RecommendEntry = memo(function RecommendEntry({
 });
 
 const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
+// The title's soft shadow, close and dark enough that the white title stays readable on a light
+// cover too.
 const SOFT_SHADOW = {
-  textShadowColor: 'rgba(0, 0, 0, 0.45)',
+  textShadowColor: 'rgba(0, 0, 0, 0.8)',
   textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 6,
+  textShadowRadius: 3,
 } as const;
 // The stars and the score sit where the header has faded to white: a close dark halo keeps the
 // white score and the dim star readable there, whatever the cover.
@@ -286,6 +294,9 @@ const SCORE_SHADOW = {
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 2,
 } as const;
+// Orange on near-white has little contrast of its own: the update label takes the halo at full
+// strength.
+const UPDATE_SHADOW = { ...SCORE_SHADOW, textShadowColor: '#000000' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -320,7 +331,13 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  updateLabel: { marginLeft: 8, color: ComicPalette.score, fontSize: 14, fontWeight: '700' },
+  updateLabel: {
+    marginLeft: 8,
+    color: ComicPalette.score,
+    fontSize: 14,
+    fontWeight: '700',
+    ...UPDATE_SHADOW,
+  },
   section: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
   sectionHeadingRow: {
     flexDirection: 'row',
