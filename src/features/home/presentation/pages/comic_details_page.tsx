@@ -218,8 +218,8 @@ const Description = memo(function Description({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          hitSlop={12}
           onPress={onToggle}
+          style={styles.expandTouch}
         >
           <Text style={styles.expandText}>{label}</Text>
         </Pressable>
@@ -345,6 +345,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   sectionHeading: { fontSize: 18, fontWeight: '800', color: ComicPalette.text },
+  // A 48 × 48 touch around the two small words; the negative margins take the padding back out of
+  // the layout, so the row looks as it would without it (the web ignores hitSlop).
+  expandTouch: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginHorizontal: -10,
+    marginVertical: -14,
+  },
   expandText: { fontSize: 14, fontWeight: '600', color: ComicPalette.accent },
   description: { marginTop: 12, fontSize: 15, lineHeight: 24, color: ComicPalette.body },
   recommendSection: { paddingTop: 20 },
