@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { handleBackAction } from '@/core/back_action';
 import { pushPage } from '@/core/navigation';
+import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -51,6 +52,8 @@ export function ComicDetailsPage({ comic }: Props) {
   );
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
+  // A message still showing from the page below floats above the shelf button, not over it.
+  const onBottomBarLayout = useSnackBarClearance();
 
   const _loadState = useCallback(async () => {
     try {
@@ -101,7 +104,11 @@ export function ComicDetailsPage({ comic }: Props) {
         )}
         <View style={styles.tailSpace} />
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View
+        style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+        testID="details-bottom-bar"
+        onLayout={onBottomBarLayout}
+      >
         <Button
           mode="outlined"
           icon={isFavorite ? SHELVED_ICON : UNSHELVED_ICON}
