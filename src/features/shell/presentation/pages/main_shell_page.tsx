@@ -227,8 +227,21 @@ export function MainShellPage() {
   }, []);
 
   // A change of mode rebuilds every tab; as a transition it never holds up the frame that closes
-  // the minor mode page and shows its message.
-  useEffect(() => _vault.addListener(() => startTransition(rebuild)), [_vault]);
+  // the minor mode page and shows its message. A lock switched on while discovery is shown (from
+  // another tab of the web app) leaves it, as the return from the minor mode page does.
+  useEffect(
+    () =>
+      _vault.addListener(() => {
+        if (
+          currentIndexRef.current === DISCOVER_INDEX &&
+          !_vault.canAccess(GuardedFeature.discover)
+        ) {
+          selectTab(0);
+        }
+        startTransition(rebuild);
+      }),
+    [_vault, selectTab],
+  );
 
   useEffect(() => {
     void _initializeMinorMode();
