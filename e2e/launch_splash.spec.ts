@@ -120,24 +120,29 @@ test('the splash minimum counts from the first paint, not from when the scripts 
   void errors;
   await seedStore(page, { is_privacy_agreed: true });
   await page.addInitScript(() => {
+    const times = {} as { appAt?: number; shellAt?: number };
+    (window as unknown as { __times: typeof times }).__times = times;
     const look = () => {
+      // The app has started once its splash view holds the page's splash.
+      const splash = document.getElementById('launch-splash');
+      if (splash && splash.parentElement !== document.body) times.appAt ??= performance.now();
       const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
-      if (tabs.some((tab) => tab.checkVisibility())) {
-        (window as unknown as { __shellAt: number }).__shellAt = performance.now();
-      } else requestAnimationFrame(look);
+      if (tabs.some((tab) => tab.checkVisibility())) times.shellAt = performance.now();
+      else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
-  await holdEntryScript(page, 500);
+  // Longer than the minimum: by the time the app runs, the splash has been up long enough.
+  await holdEntryScript(page, 1200);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  const { fcp, shellAt } = await page.evaluate(() => ({
+  const { fcp, appAt, shellAt } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    shellAt: (window as unknown as { __shellAt: number }).__shellAt,
+    ...(window as unknown as { __times: { appAt: number; shellAt: number } }).__times,
   }));
   expect(shellAt - fcp).toBeGreaterThanOrEqual(800);
-  // Counted from when the held script ran, it would last 500 ms more.
-  expect(shellAt - fcp).toBeLessThan(1200);
+  // Counted from the app's start instead, the splash would stay 800 ms more after it.
+  expect(shellAt - appAt).toBeLessThan(800);
 });
 
 test.describe('with JavaScript off', () => {
