@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { dismissReminder, expect, openShell, seedStore, test } from './fixtures';
+import { dismissReminder, expect, openInFreshTab, openShell, seedStore, test } from './fixtures';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -149,6 +149,15 @@ test('the startup screens are accessible', async ({ page, errors }) => {
   await page.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(page.locator('iframe')).toBeVisible();
   await check(page, 'web page');
+});
+
+test('the closed app is accessible', async ({ page, errors }) => {
+  void errors;
+  await openInFreshTab(page);
+  await page.getByRole('button', { name: '不同意' }).click();
+  await page.getByRole('button', { name: '退出应用' }).click();
+  await expect(page.getByRole('button', { name: '重新打开' })).toBeVisible();
+  await check(page, 'closed app');
 });
 
 test('every tab and page is accessible', async ({ page, errors }) => {

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, openShell, test } from './fixtures';
+import { expect, openInFreshTab, seedStore, test } from './fixtures';
 import { expectSoundStore } from './invariants';
 
 // MONKEY_STEPS=5000 MONKEY_SEED=<n> replays or lengthens a run.
@@ -30,7 +30,7 @@ const TAPPABLE = '[role="button"]:visible, [role="tab"]:visible, [role="link"]:v
 const TYPED = ['1', '2', '0', '9', 'a', ' ', '１', '-', '.', '测'];
 
 async function appIsGone(page: Page): Promise<boolean> {
-  return (await page.locator('#root *').count()) === 0;
+  return (await page.getByRole('button', { name: '重新打开' }).count()) > 0;
 }
 
 async function profileStatusMatchesStore(page: Page): Promise<void> {
@@ -50,7 +50,10 @@ test(`random use keeps the app working and the store sound (${STEPS} steps)`, as
   console.log(`random use seed: ${SEED} (replay with MONKEY_SEED=${SEED})`);
   info.annotations.push({ type: 'seed', description: String(SEED) });
   const random = generator(SEED);
-  await openShell(page);
+  // A fresh tab: closing the app then shows it closed instead of leaving to about:blank.
+  await seedStore(page, { is_privacy_agreed: true });
+  await openInFreshTab(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
   for (let step = 0; step < STEPS; step += 1) {
     const roll = random.next();

@@ -1,4 +1,15 @@
-import { expect, openHome, openMinorModePage, readStore, test } from './fixtures';
+import {
+  dismissReminder,
+  expect,
+  openFromPreviousPage,
+  openInFreshTab,
+  openHome,
+  openMinorModePage,
+  PREVIOUS_PAGE,
+  readStore,
+  seedStore,
+  test,
+} from './fixtures';
 
 test('minor mode: turned on with a passcode, guards discovery across a restart, turned off', async ({
   page,
@@ -62,7 +73,9 @@ test('eleven draws give eleven different events, the six newest in the history',
   errors,
 }) => {
   void errors;
-  await openHome(page);
+  await seedStore(page, { is_privacy_agreed: true });
+  await openInFreshTab(page);
+  await dismissReminder(page);
   await page.getByRole('tab', { name: '盲盒' }).click();
   await expect(page.getByText('点击“碰运气”按钮，开启你的专属惊喜')).toBeVisible();
   await expect(page.getByTestId('blind_box_history')).toHaveCount(0);
@@ -115,7 +128,9 @@ test('back twice within 2 s closes the app; back on a pushed page does not count
   errors,
 }) => {
   void errors;
-  await openHome(page);
+  await seedStore(page, { is_privacy_agreed: true });
+  await openFromPreviousPage(page);
+  await dismissReminder(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '关于我们' }).click();
   await expect(page.getByText(/版本 /)).toBeVisible();
@@ -127,7 +142,31 @@ test('back twice within 2 s closes the app; back on a pushed page does not count
   await expect(page.getByText('再按一次返回键退出程序')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/exit_snack_bar.png' });
   await page.goBack();
-  await expect(page.locator('#root')).toBeEmpty();
+  await expect(page).toHaveURL(PREVIOUS_PAGE);
+  await expect(page.getByText('the page before')).toBeVisible();
+});
+
+test('back twice in a fresh tab leaves the closed app; it reopens on the home tab', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await seedStore(page, { is_privacy_agreed: true });
+  await openInFreshTab(page);
+  await dismissReminder(page);
+  await page.getByRole('tab', { name: '盲盒' }).click();
+  await page.goBack();
+  await expect(page.getByText('再按一次返回键退出程序')).toBeVisible();
+  await page.goBack();
+  const reopen = page.getByRole('button', { name: '重新打开' });
+  await expect(reopen).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByText('再按一次返回键退出程序')).toHaveCount(0);
+
+  await reopen.click();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  await dismissReminder(page);
+  await expect(page.getByText('再按一次返回键退出程序')).toHaveCount(0);
 });
 
 test('each tab keeps its own state while another is shown', async ({ page, errors }) => {

@@ -21,4 +21,8 @@ export function splashMinimum(ms: number): Promise<void> {
   return delay(Math.min(ms, Math.max(0, from + ms - Date.now())));
 }
 
-({ useLaunchSplash, splashMinimum }) satisfies LaunchSplash;
+export function forgetSplashShown(): void {
+  shownAt = null;
+}
+
+({ useLaunchSplash, splashMinimum, forgetSplashShown }) satisfies LaunchSplash;

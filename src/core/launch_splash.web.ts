@@ -78,4 +78,7 @@ export async function splashMinimum(ms: number): Promise<void> {
   await delay(Math.min(ms, Math.max(0, start + ms - performance.now())));
 }
 
-({ useLaunchSplash, splashMinimum }) satisfies LaunchSplash;
+/** Every start after the page's first counts from its own call already. */
+export function forgetSplashShown(): void {}
+
+({ useLaunchSplash, splashMinimum, forgetSplashShown }) satisfies LaunchSplash;

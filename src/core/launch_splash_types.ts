@@ -11,4 +11,9 @@ export interface LaunchSplash {
   useLaunchSplash(): RefCallback<View> | null;
   /** Resolves once the splash has been on screen for `ms`, counted from when it first showed. */
   splashMinimum(ms: number): Promise<void>;
+  /**
+   * A fresh start after the app was closed: no splash drawn before now counts for it (the closed
+   * app's splash may have sat unseen in the background).
+   */
+  forgetSplashShown(): void;
 }
