@@ -260,13 +260,15 @@ test('the feedback address stays on one line, on a narrow phone too', async ({ p
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
     await expect(address).toHaveCSS('opacity', '1');
-    const shown = await address.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
-      return { lines: lines.size, cut: el.scrollWidth > el.clientWidth };
-    });
-    expect(shown, `at ${width} px`).toEqual({ lines: 1, cut: false });
+    // Polled: after the resize the card measures again and may move the address under the tile.
+    const shown = () =>
+      address.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        return { lines: lines.size, cut: el.scrollWidth > el.clientWidth };
+      });
+    await expect.poll(shown, { message: `at ${width} px` }).toEqual({ lines: 1, cut: false });
     const copy = (await page.getByRole('button', { name: '复制邮箱' }).boundingBox())!;
     expect(copy.height).toBeGreaterThanOrEqual(48);
     await page.screenshot({ path: `e2e/screenshots/feedback_${width}.png` });
