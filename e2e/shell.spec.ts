@@ -1,3 +1,5 @@
+import { type Locator, type Page } from '@playwright/test';
+
 import {
   dismissReminder,
   expect,
@@ -189,4 +191,86 @@ test('each tab keeps its own state while another is shown', async ({ page, error
   expect(back).toBe(scrolled);
   await page.getByRole('tab', { name: '盲盒' }).click();
   expect(await page.getByTestId('blind_box_history').innerText()).toBe(drawn);
+});
+
+/** The snack bar showing `text` has grown in and ends above the top of `bar`. */
+async function expectSnackBarAbove(page: Page, text: string, bar: Locator): Promise<void> {
+  // The bar's surface, not the full-screen layer that holds it, once it has grown in.
+  const surface = page.getByText(text, { exact: true }).locator('..');
+  await expect(surface).toHaveCSS('opacity', '1');
+  await expect(surface).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  const box = (await surface.boundingBox())!;
+  expect(box.y + box.height, `${text} ends above the bar`).toBeLessThanOrEqual(
+    (await bar.boundingBox())!.y,
+  );
+}
+
+test('snack bars float above the tab bar and leave the tabs usable', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  const bar = page.getByRole('tablist').last();
+  const clearOfBar = (text: string) => expectSnackBarAbove(page, text, bar);
+
+  // Shown on the minor mode page, still showing on the shell once that page has closed.
+  await openMinorModePage(page);
+  await page.getByLabel('设置密码').fill('1357');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+  await clearOfBar('未成年模式已开启。');
+  await page.screenshot({ path: 'e2e/screenshots/snack_bar_over_tabs.png' });
+  await page.getByRole('tab', { name: '书架' }).click();
+  await expect(page.getByRole('tab', { name: '书架', selected: true })).toBeVisible();
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+
+  // Shown on the shell itself, floating as before.
+  await page.goBack();
+  const exitHint = page.getByText('再按一次返回键退出程序', { exact: true });
+  await expect(exitHint).toBeVisible();
+  await clearOfBar('再按一次返回键退出程序');
+  const hint = (await exitHint.locator('..').boundingBox())!;
+  expect(hint.width).toBe(200);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+});
+
+test('a snack bar still showing when a comic opens floats above its shelf button', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await page.goBack();
+  await expect(page.getByText('再按一次返回键退出程序')).toBeVisible();
+  await page.getByTestId('home-guess-list').getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+  await expectSnackBarAbove(page, '再按一次返回键退出程序', page.getByTestId('details-bottom-bar'));
+});
+
+test('the feedback address stays on one line, on a narrow phone too', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  // The address as shown (not a copy kept out of sight and out of the accessibility tree).
+  const address = page
+    .getByText('feedback@example.com', { exact: true })
+    .and(page.locator(':not([aria-hidden="true"])'));
+  await expect(address).toHaveText('feedback@example.com');
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect(address).toHaveCSS('opacity', '1');
+    // Polled: after the resize the card measures again and may move the address under the tile.
+    const shown = () =>
+      address.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        return { lines: lines.size, cut: el.scrollWidth > el.clientWidth };
+      });
+    await expect.poll(shown, { message: `at ${width} px` }).toEqual({ lines: 1, cut: false });
+    const copy = (await page.getByRole('button', { name: '复制邮箱' }).boundingBox())!;
+    expect(copy.height).toBeGreaterThanOrEqual(48);
+    await page.screenshot({ path: `e2e/screenshots/feedback_${width}.png` });
+  }
 });

@@ -13,12 +13,14 @@
 //                      with its palettes, the props only it uses and its five scenes
 //   covers.mjs         which theme draws which cover; WebP encoding under the size budget
 //   launcher_icon.mjs  the launcher image
+//   web_app_icons.mjs  the web app's install icons, from the launcher image
 //   output.mjs         the output folder and size formatting
 import { writeCovers } from './covers.mjs';
 import { writeLauncherIcon } from './launcher_icon.mjs';
+import { writeWebAppIcons } from './web_app_icons.mjs';
 
 // Each step writes its files and returns a line for the log. Steps run in order, so a later one
 // may read what an earlier one wrote; a new output is one more entry here.
-const STEPS = [writeCovers, writeLauncherIcon];
+const STEPS = [writeCovers, writeLauncherIcon, writeWebAppIcons];
 
 for (const step of STEPS) console.log(await step());

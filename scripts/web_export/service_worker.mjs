@@ -1,6 +1,7 @@
 // The service worker of the web export: it precaches every file of the export, so that the app
 // starts and runs with no network after its first visit, and answers every navigation with the
 // app's page.
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -31,5 +32,12 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);
+  // Every file of the export, or the app is not whole offline.
+  const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter(
+    (entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== 'sw.js',
+  );
+  if (count !== files.length) {
+    throw new Error(`service worker: ${count} of the export's ${files.length} files precached`);
+  }
   return { count, size };
 }

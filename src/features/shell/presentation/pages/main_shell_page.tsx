@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { addBackInterceptor } from '@/core/back_action';
 import { AlertDialog, useDialogs } from '@/core/dialogs';
 import { showSnackBar } from '@/core/messages';
 import { pushPage } from '@/core/navigation';
+import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
 import { BlindBoxPage } from '@/features/blind_box/presentation/pages/blind_box_page';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -103,6 +104,7 @@ export function MainShellPage() {
   const _hasCheckedEntryReminder = useRef<_MainShellPageState['_hasCheckedEntryReminder']>(false);
   const _lastBackPressedAt = useRef<_MainShellPageState['_lastBackPressedAt']>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const onBarLayout = useSnackBarClearance();
   // Built ahead behind the splash, the shell is not shown yet: the reminder and the back action
   // wait for it. Tabs are built on first need: the selected one at once, the others one per idle
   // moment once the start has settled, each at once when it is asked for.
@@ -395,7 +397,7 @@ export function MainShellPage() {
           </_TabSlot>
         ))}
       </View>
-      <_BottomNavigationBar currentIndex={_currentIndex} onTap={onTabTap} />
+      <_BottomNavigationBar currentIndex={_currentIndex} onTap={onTabTap} onLayout={onBarLayout} />
       {rehearsal === 'running' ? (
         <View
           style={styles.rehearsal}
@@ -485,13 +487,15 @@ function DiscoveryWithPending({
 const _BottomNavigationBar = memo(function BottomNavigationBar({
   currentIndex,
   onTap,
+  onLayout,
 }: {
   currentIndex: number;
   onTap: (index: number) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} onLayout={onLayout}>
       <View style={styles.barContent} accessibilityRole="tablist">
         {_bottomItems.map((item, index) => (
           <_BottomItem
