@@ -34,7 +34,7 @@ test('the typical event: open a guess, shelve it, find it first on the bookshelf
 
   await page.getByRole('tab', { name: '书架' }).click();
   const recent = page.getByTestId('bookshelf-recent').getByRole('button');
-  const favourites = page.getByTestId('bookshelf-favorite');
+  const favourites = page.getByTestId('bookshelf-favorites').getByRole('button');
   await expect(recent.first()).toHaveAccessibleName(new RegExp(`^${title}`));
   await expect(favourites.first()).toHaveAccessibleName(new RegExp(`^${title}`));
   // Let the fade-ins finish, so the picture shows the screen at rest.

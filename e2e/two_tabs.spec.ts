@@ -49,7 +49,7 @@ test('favourites added in two tabs are all kept, and each bookshelf shows them',
   expect(ids(stored.recent_comics)).toEqual(['guess-0-2', 'guess-0-1', 'guess-0-0']);
   for (const tab of [page, second.page]) {
     await tab.getByRole('tab', { name: '书架' }).click();
-    await expect(tab.getByTestId('bookshelf-favorite')).toHaveCount(3);
+    await expect(tab.getByTestId('bookshelf-favorites').getByRole('button')).toHaveCount(3);
     await expect(tab.getByTestId('bookshelf-recent').getByRole('button')).toHaveCount(3);
   }
   await second.page.waitForTimeout(400);

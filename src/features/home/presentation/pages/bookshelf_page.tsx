@@ -219,7 +219,8 @@ const ShelfContent = memo(function ShelfContent({
   const rows = useMemo(() => (favoriteComics ? toRows(favoriteComics) : []), [favoriteComics]);
   const renderRow = useCallback<ListRenderItem<GridRow>>(
     ({ item }) => (
-      <View style={styles.gridRow}>
+      // Every part of the favourites' section carries its name, as the section is no one view.
+      <View style={styles.gridRow} testID="bookshelf-favorites">
         <FavoriteCell comic={item[0]} onOpen={onOpen} />
         {item[1] ? (
           <FavoriteCell comic={item[1]} onOpen={onOpen} />
@@ -240,18 +241,21 @@ const ShelfContent = memo(function ShelfContent({
       <SectionHeader title="我的书架" hasAction actionLabel="" />
     </>
   );
-  const empty =
-    favoriteComics === null ? (
-      <UnreadableNotice title="书架内容暂时无法读取" />
-    ) : (
-      <EmptyState
-        title="书架空空如也"
-        subtitle="收藏你喜欢的漫画，随时阅读"
-        buttonLabel="去发现"
-        icon="menu-book"
-        onPress={doNothing}
-      />
-    );
+  const empty = (
+    <View testID="bookshelf-favorites">
+      {favoriteComics === null ? (
+        <UnreadableNotice title="书架内容暂时无法读取" />
+      ) : (
+        <EmptyState
+          title="书架空空如也"
+          subtitle="收藏你喜欢的漫画，随时阅读"
+          buttonLabel="去发现"
+          icon="menu-book"
+          onPress={doNothing}
+        />
+      )}
+    </View>
+  );
   return (
     <FlatList
       data={rows}
