@@ -202,6 +202,9 @@ async function browserFigures(urls, shelf) {
         }
       };
       await each('start', 'session', (url) => appStartAndTaps(browser, url, throttle));
+      await each('start', 'returning', (url) =>
+        appStart(browser, url, { ...throttle, returning: true }),
+      );
       await each('fast', 'fast', (url) => appStart(browser, url, { throttle: 1 }));
       await each('hub', 'hub', (url) => hubResponsiveness(browser, url, throttle));
       if (wants('shelf')) {

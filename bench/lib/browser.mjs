@@ -153,14 +153,29 @@ async function startFigures(page) {
   };
 }
 
-/** The app's start alone. */
-export async function appStart(browser, url, { throttle }) {
+/**
+ * The app's start alone; with `returning`, the second start in the same profile, as a reader who
+ * has been here before sees it (the HTTP cache and any service worker in place).
+ */
+export async function appStart(browser, url, { throttle, returning = false }) {
   const { context, page, errors } = await openPage(browser, {
     throttle,
     seed: MINOR_MODE_ON,
     initScript: FIRST_TAB_WATCH,
   });
   try {
+    if (returning) {
+      await page.goto(url);
+      await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
+      // Lets a service worker finish installing, as it would between two visits.
+      await page.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker?.ready ?? Promise.resolve(),
+          new Promise((resolve) => setTimeout(resolve, 8000)),
+        ]),
+      );
+      await page.waitForTimeout(2000);
+    }
     await page.goto(url);
     const start = await startFigures(page);
     if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);

@@ -154,6 +154,21 @@ export function buildRows(r) {
     limit: 50,
   });
   browser({
+    figure: 'Returning visit (second start in the same profile): first contentful paint, 4×',
+    pick: (run) => run.returning?.paintMs,
+  });
+  browser({
+    figure: '… splash painted → first tab shown',
+    pick: (run) => run.returning?.splashToShellMs,
+    limit: 950,
+    budget: '≤ 800 + 150 ms',
+  });
+  browser({
+    figure: '… longest frame gap during the cross-fade',
+    pick: (run) => run.returning?.fadeGapMs,
+    limit: 50,
+  });
+  browser({
     figure: 'Splash painted → first tab shown, no throttling',
     pick: (run) => run.fast?.splashToShellMs,
     limit: 860,

@@ -1,7 +1,12 @@
+import { whenIdle } from '@/core/when_idle';
+
+/** Splash, shell and its cross-fade take about this long on a slow phone. */
+const AFTER_START_MS = 3000;
+
 /**
  * Registers the worker that the production build generates (sw.js, precaching the whole export),
  * so that the app starts offline after its first visit. Development builds and tests have none.
- * It registers after the page has loaded, so that its downloads leave the start alone.
+ * It registers a while after the page has loaded, so that its downloads leave the start alone.
  */
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
@@ -10,6 +15,9 @@ export function registerServiceWorker(): void {
       // No worker (a private window, storage refused): the app runs online as before.
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // The page's load comes early in the start (the entry script is all it waits for); the worker's
+  // install downloads and stores the whole export, so it waits until the start has settled.
+  const later = () => setTimeout(() => whenIdle(register), AFTER_START_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

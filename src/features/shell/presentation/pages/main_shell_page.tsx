@@ -35,7 +35,7 @@ import { ProfilePage } from '@/features/shell/presentation/pages/profile_page';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { useIsLayerShown } from '@/ui/animated_switcher';
 import { PageAppBar } from '@/ui/page_app_bar';
-import { whenIdle } from '@/ui/when_idle';
+import { whenIdle } from '@/core/when_idle';
 
 /** Two back actions at most this far apart close the app (the bound included). */
 const EXIT_WINDOW_MS = 2000;
