@@ -422,7 +422,8 @@ export async function largeShelf(browser, url, { throttle, texts, taps }) {
       const dcl = performance.getEntriesByType('navigation')[0].domContentLoadedEventStart;
       return {
         entryTaskMs: window.__bench.longestTask(0, dcl),
-        startTaskMs: window.__bench.longestTask(dcl, to),
+        // The entry's own task ends just after DOMContentLoaded has begun: count what begins then.
+        startTaskMs: window.__bench.longestTask(dcl, to, { startedIn: true }),
       };
     }, start.settledAt + 1000);
     const out = { ...start, ...tasks };

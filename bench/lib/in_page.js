@@ -19,10 +19,13 @@
   } catch {
     // no long task timing in this browser
   }
-  /** The longest task that started in [from, to); 0 when none reached 50 ms. */
-  bench.longestTask = (from, to) =>
+  /**
+   * The longest task that overlapped [from, to), or with `startedIn` only one that began in it;
+   * 0 when none reached 50 ms.
+   */
+  bench.longestTask = (from, to, { startedIn = false } = {}) =>
     bench.longTasks
-      .filter((t) => t.start + t.duration > from && t.start < to)
+      .filter((t) => (startedIn ? t.start >= from : t.start + t.duration > from) && t.start < to)
       .reduce((m, t) => Math.max(m, t.duration), 0);
 
   /** Product of the opacities of an element and its ancestors: 0 means not seen. */
