@@ -11,12 +11,16 @@ need_node() {
   node scripts/check_node.cjs || exit 1
 }
 
-# The font list is read whole before it is searched: `fc-list | grep -q` under pipefail fails
-# whenever grep stops early and fc-list dies writing to the closed pipe.
+# Every answer is read whole before it is searched: `fc-list | grep -q` under pipefail fails
+# whenever grep stops early and fc-list dies writing to the closed pipe. Debian's chromium does not
+# bring fontconfig's tools, so without fc-list the installed package is the answer.
 has_cjk_fonts() {
-  local fonts
-  fonts=$(fc-list : family 2>/dev/null) || return 1
-  [[ ${fonts,,} == *'noto sans cjk'* ]]
+  local fonts status
+  if fonts=$(fc-list : family 2>/dev/null) && [[ ${fonts,,} == *'noto sans cjk'* ]]; then
+    return 0
+  fi
+  status=$(dpkg-query -W -f='${Status}' fonts-noto-cjk 2>/dev/null) || return 1
+  [[ $status == *' installed' ]]
 }
 
 # The browsers that e2e/browser.ts looks for.

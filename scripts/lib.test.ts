@@ -4,14 +4,18 @@ import path from 'node:path';
 import { bash, fakeBin, tempDir } from './command_test_utils';
 
 describe('has_cjk_fonts', () => {
+  const INSTALLED = "echo 'install ok installed'";
+  const NOT_INSTALLED = "echo 'unknown ok not-installed'; exit 1";
   // grep -q stops at the first line; the long rest makes a writer on the other end of a pipe die
   // of SIGPIPE every time, as the real fc-list sometimes does.
   it.each([
-    ['found among many fonts', "echo 'Noto Sans CJK SC'; seq 1 300000", 0],
-    ['missing', "echo 'DejaVu Sans'; seq 1 300000", 1],
-    ['not listable', 'exit 1', 1],
-  ])('answers %s', (_, fcList, status) => {
-    expect(bash('has_cjk_fonts', { bin: fakeBin({ 'fc-list': fcList }) }).status).toBe(status);
+    ['listed among many fonts', "echo 'Noto Sans CJK SC'; seq 1 300000", NOT_INSTALLED, 0],
+    ['neither listed nor installed', "echo 'DejaVu Sans'; seq 1 300000", NOT_INSTALLED, 1],
+    ['installed where fc-list is missing', 'exit 127', INSTALLED, 0],
+    ['not installed where fc-list is missing', 'exit 127', NOT_INSTALLED, 1],
+  ])('answers fonts %s', (_, fcList, dpkgQuery, status) => {
+    const bin = fakeBin({ 'fc-list': fcList, 'dpkg-query': dpkgQuery });
+    expect(bash('has_cjk_fonts', { bin }).status).toBe(status);
   });
 });
 
