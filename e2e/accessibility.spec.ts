@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { dismissReminder, expect, openShell, seedStore, test } from './fixtures';
+import { dismissReminder, expect, openInFreshTab, openShell, seedStore, test } from './fixtures';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -61,7 +62,8 @@ function isFixedPair(node: AxeNode): boolean {
 
 /** Serious or critical axe findings on what is shown now. */
 async function audit(page: Page, screen: string): Promise<void> {
-  await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a script tag: the page's policy forbids inline scripts.
+  await page.evaluate(readFileSync(AXE, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (o: object) => Promise<{ violations: Violation[] }> } }
@@ -149,6 +151,15 @@ test('the startup screens are accessible', async ({ page, errors }) => {
   await check(page, 'web page');
 });
 
+test('the closed app is accessible', async ({ page, errors }) => {
+  void errors;
+  await openInFreshTab(page);
+  await page.getByRole('button', { name: '不同意' }).click();
+  await page.getByRole('button', { name: '退出应用' }).click();
+  await expect(page.getByRole('button', { name: '重新打开' })).toBeVisible();
+  await check(page, 'closed app');
+});
+
 test('every tab and page is accessible', async ({ page, errors }) => {
   test.setTimeout(120_000);
   void errors;
@@ -195,4 +206,41 @@ test('the blocked discovery tab is accessible', async ({ page, errors }) => {
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.getByRole('heading', { name: '发现模块已受限' })).toBeVisible();
   await check(page, 'blocked dialog');
+});
+
+test('the small controls of the home and discovery pages take a 48 × 48 touch', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  const targets = [
+    page.getByTestId('home-more-daily'),
+    page.getByTestId('home-more-official'),
+    page.getByTestId('home-guess-refresh'),
+  ];
+  for (const target of targets) {
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    expect(box.width, await target.innerText()).toBeGreaterThanOrEqual(48);
+    expect(box.height, await target.innerText()).toBeGreaterThanOrEqual(48);
+  }
+
+  // A shorter phone: at 844 the grid scrolls less than the 400 that shows the button.
+  await page.setViewportSize({ width: 390, height: 700 });
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByTestId('discovery-grid').getByRole('button')).toHaveCount(15);
+  const backToTop = page.getByRole('button', { name: '回到顶部' });
+  await page.mouse.move(195, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 900);
+    await expect(backToTop).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const box = (await backToTop.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(48);
+  expect(box.height).toBeGreaterThanOrEqual(48);
+  // A tap at the edge of the touch area, outside the drawn circle, still takes the grid up.
+  await page.mouse.click(box.x + 1, box.y + box.height / 2);
+  await expect(backToTop).toBeHidden();
 });

@@ -68,3 +68,50 @@ test('a long run of wrong passcodes changes nothing, and the passcode is never r
   expect(seen.filter((line) => line.includes('4826'))).toEqual([]);
   expect(await page.locator('body').innerText()).not.toContain('4826');
 });
+
+test('a full passcode field refuses a digit typed anywhere, and the caret stays put', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await openMinorModePage(page);
+  const field = page.getByLabel('设置密码');
+  const caret = () =>
+    field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+
+  await field.focus();
+  await page.keyboard.type('1234');
+  for (const [moves, at] of [
+    [['Home'], 0],
+    [['Home', 'ArrowRight'], 1],
+    [['End', 'ArrowLeft'], 3],
+  ] as const) {
+    for (const key of moves) await page.keyboard.press(key);
+    await page.keyboard.type('9');
+    await expect(field).toHaveValue('1234');
+    expect(await caret(), `caret after a refused digit at ${at}`).toEqual([at, at]);
+  }
+  // A refused letter leaves the caret where it was, in a field that is not full too.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Home');
+  await page.keyboard.type('x');
+  await expect(field).toHaveValue('124');
+  expect(await caret()).toEqual([0, 0]);
+  await page.keyboard.type('7');
+  await expect(field).toHaveValue('7124');
+  expect(await caret()).toEqual([1, 1]);
+
+  // What the reader sets is what turns the mode off.
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+  await openMinorModePage(page);
+  const check = page.getByLabel('验证密码');
+  await check.focus();
+  await page.keyboard.type('7124');
+  await page.keyboard.press('Home');
+  await page.keyboard.type('5');
+  await expect(check).toHaveValue('7124');
+  await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
+  await expect(page.getByText('未成年模式已关闭。')).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { dismissReminder, expect, openHome, readStore, test } from './fixtures';
+import { contrastWithBackground } from './pixels';
 
 function ids(list: unknown): string[] {
   return ((list as string[] | undefined) ?? []).map(
@@ -121,4 +122,64 @@ test('"更多" lists the section\'s comics, and the list opens their details', a
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+});
+
+test('taps that come before the pushed page is shown open it once', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  // Both taps are handled before the first page is drawn, as on a busy or animating phone.
+  const tapTwice = (target: ReturnType<Page['getByRole']>) =>
+    target.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  const openers: [string, ReturnType<Page['getByRole']>, ReturnType<Page['getByText']>][] = [
+    [
+      '首页',
+      page.getByTestId('home-guess-list').getByRole('button').first(),
+      page.getByText('漫画详情'),
+    ],
+    [
+      '首页',
+      page.getByTestId('home-more-daily'),
+      page.getByTestId('appbar-content-title-text').filter({ hasText: '每日推荐' }),
+    ],
+    [
+      '发现',
+      page.getByTestId('discovery-grid').getByRole('button').nth(4),
+      page.getByText('漫画详情'),
+    ],
+    ['我的', page.getByRole('button', { name: '关于我们' }), page.getByText(/版本 /)],
+  ];
+  for (const [tab, opener, shown] of openers) {
+    await page.getByRole('tab', { name: tab }).click();
+    await tapTwice(opener);
+    await expect(shown).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+    await expect(shown).toHaveCount(0);
+  }
+});
+
+test('the score and the stars of the details header are readable on every cover', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  // Three covers: a dark one, a light one and one in between.
+  const cards = page.getByTestId('home-guess-list').getByRole('button');
+  for (let i = 0; i < 3; i += 1) {
+    await openDetails(page, cards.nth(i));
+    const score = page.getByTestId('details-score');
+    const dimStar = page.getByRole('img', { name: '四星' }).locator(':scope > *').nth(4);
+    // The cover is drawn under the fade before anything is measured.
+    await expect(page.locator('img').last()).toHaveJSProperty('complete', true);
+    await page.waitForTimeout(300);
+    const shown = await score.innerText();
+    expect(await contrastWithBackground(page, score), `score ${shown}`).toBeGreaterThanOrEqual(3);
+    expect(await contrastWithBackground(page, dimStar), `dim star`).toBeGreaterThanOrEqual(3);
+    if (i === 1) await page.screenshot({ path: 'e2e/screenshots/details_light_cover.png' });
+    await page.goBack();
+  }
 });

@@ -20,7 +20,8 @@ export type Stored = Record<string, boolean | string | string[]>;
 /** Seeds the preferences store once per tab; reloads keep whatever the app stored since. */
 export async function seedStore(page: Page, values: Stored): Promise<void> {
   await page.addInitScript((entries: Stored) => {
-    if (sessionStorage.getItem('__seeded')) return;
+    // The app's page only: a sandboxed document frame has no storage to seed.
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(key, JSON.stringify(value));
     }
@@ -74,6 +75,35 @@ export async function openShell(page: Page, extra: Stored = {}): Promise<void> {
   await seedStore(page, { is_privacy_agreed: true, ...extra });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+/**
+ * A page the reader was on before the app, on a site of its own (the app's service worker answers
+ * every page of the app's own site with the app).
+ */
+const PREVIOUS_PAGE_URL = 'http://before.test/';
+export const PREVIOUS_PAGE = /^http:\/\/before\.test\/$/;
+
+/** Opens the app from another page, so that the browser has a page to go back to. */
+export async function openFromPreviousPage(page: Page): Promise<void> {
+  await page.route(PREVIOUS_PAGE_URL, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>before</title><p>the page before</p>',
+    }),
+  );
+  await page.goto(PREVIOUS_PAGE_URL);
+  await page.goto('/');
+}
+
+/**
+ * Opens the app as in a fresh tab, with nothing in the history before it (a plain `goto` keeps the
+ * new page's about:blank as a page to go back to).
+ */
+export async function openInFreshTab(page: Page): Promise<void> {
+  const url = new URL('/', test.info().project.use.baseURL).href;
+  await page.evaluate((href) => window.location.replace(href), url);
+  await page.waitForURL(url);
 }
 
 /** Closes the entry reminder if it is shown. */

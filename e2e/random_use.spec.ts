@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { TEST_TIMEOUT } from '../playwright.config';
-import { expect, openShell, test } from './fixtures';
+import { expect, openInFreshTab, seedStore, test } from './fixtures';
 import { expectSoundStore } from './invariants';
 
 // MONKEY_STEPS=5000 MONKEY_SEED=<n> replays or lengthens a run.
@@ -36,10 +36,10 @@ const TAPPABLE = '[role="button"]:visible, [role="tab"]:visible, [role="link"]:v
 const TYPED = ['1', '2', '0', '9', 'a', ' ', '１', '-', '.', '测'];
 
 async function appIsGone(page: Page): Promise<boolean> {
-  return (await page.locator('#root *').count()) === 0;
+  return (await page.getByRole('button', { name: '重新打开' }).count()) > 0;
 }
 
-/** Where the reader is: the selected tab, the title of a page above the shell, or the splash. */
+/** Where the reader is: a tab, a page above the shell, the closed app or the splash. */
 function screenName(page: Page): Promise<string> {
   return page.evaluate(() => {
     const shown = (selector: string) =>
@@ -48,7 +48,7 @@ function screenName(page: Page): Promise<string> {
     return (
       name(shown('[role="tab"][aria-selected="true"]')) ??
       name(shown('[role="heading"]')) ??
-      (document.querySelector('#root *') ? 'splash' : 'closed app')
+      (shown('[aria-label="重新打开"]') ? 'closed app' : 'splash')
     );
   });
 }
@@ -72,7 +72,10 @@ test(`random use keeps the app working and the store sound (${STEPS} steps)`, as
   info.annotations.push({ type: 'seed', description: String(SEED) });
   const random = generator(SEED);
   const started = Date.now();
-  await openShell(page);
+  // A fresh tab: closing the app then shows it closed instead of leaving to about:blank.
+  await seedStore(page, { is_privacy_agreed: true });
+  await openInFreshTab(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
   async function randomStep(step: number): Promise<void> {
     const roll = random.next();

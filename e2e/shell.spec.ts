@@ -1,4 +1,15 @@
-import { expect, openHome, openMinorModePage, readStore, test } from './fixtures';
+import {
+  dismissReminder,
+  expect,
+  openFromPreviousPage,
+  openInFreshTab,
+  openHome,
+  openMinorModePage,
+  PREVIOUS_PAGE,
+  readStore,
+  seedStore,
+  test,
+} from './fixtures';
 
 test('minor mode: turned on with a passcode, guards discovery across a restart, turned off', async ({
   page,
@@ -62,7 +73,9 @@ test('eleven draws give eleven different events, the six newest in the history',
   errors,
 }) => {
   void errors;
-  await openHome(page);
+  await seedStore(page, { is_privacy_agreed: true });
+  await openInFreshTab(page);
+  await dismissReminder(page);
   await page.getByRole('tab', { name: '盲盒' }).click();
   await expect(page.getByText('点击“碰运气”按钮，开启你的专属惊喜')).toBeVisible();
   await expect(page.getByTestId('blind_box_history')).toHaveCount(0);
@@ -115,7 +128,9 @@ test('back twice within 2 s closes the app; back on a pushed page does not count
   errors,
 }) => {
   void errors;
-  await openHome(page);
+  await seedStore(page, { is_privacy_agreed: true });
+  await openFromPreviousPage(page);
+  await dismissReminder(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '关于我们' }).click();
   await expect(page.getByText(/版本 /)).toBeVisible();
@@ -127,7 +142,31 @@ test('back twice within 2 s closes the app; back on a pushed page does not count
   await expect(page.getByText('再按一次返回键退出程序')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/exit_snack_bar.png' });
   await page.goBack();
-  await expect(page.locator('#root')).toBeEmpty();
+  await expect(page).toHaveURL(PREVIOUS_PAGE);
+  await expect(page.getByText('the page before')).toBeVisible();
+});
+
+test('back twice in a fresh tab leaves the closed app; it reopens on the home tab', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await seedStore(page, { is_privacy_agreed: true });
+  await openInFreshTab(page);
+  await dismissReminder(page);
+  await page.getByRole('tab', { name: '盲盒' }).click();
+  await page.goBack();
+  await expect(page.getByText('再按一次返回键退出程序')).toBeVisible();
+  await page.goBack();
+  const reopen = page.getByRole('button', { name: '重新打开' });
+  await expect(reopen).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByText('再按一次返回键退出程序')).toHaveCount(0);
+
+  await reopen.click();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  await dismissReminder(page);
+  await expect(page.getByText('再按一次返回键退出程序')).toHaveCount(0);
 });
 
 test('each tab keeps its own state while another is shown', async ({ page, errors }) => {
@@ -150,4 +189,69 @@ test('each tab keeps its own state while another is shown', async ({ page, error
   expect(back).toBe(scrolled);
   await page.getByRole('tab', { name: '盲盒' }).click();
   expect(await page.getByTestId('blind_box_history').innerText()).toBe(drawn);
+});
+
+test('snack bars float above the tab bar and leave the tabs usable', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  const bar = page.getByRole('tablist').last();
+  const barTop = async () => (await bar.boundingBox())!.y;
+  const clearOfBar = async (text: string) => {
+    // The bar's surface, not the full-screen layer that holds it, once it has grown in.
+    const surface = page.getByText(text, { exact: true }).locator('..');
+    await expect(surface).toHaveCSS('opacity', '1');
+    await expect(surface).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    const box = (await surface.boundingBox())!;
+    expect(box.y + box.height, `${text} ends above the tab bar`).toBeLessThanOrEqual(
+      await barTop(),
+    );
+  };
+
+  // Shown on the minor mode page, still showing on the shell once that page has closed.
+  await openMinorModePage(page);
+  await page.getByLabel('设置密码').fill('1357');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+  await clearOfBar('未成年模式已开启。');
+  await page.screenshot({ path: 'e2e/screenshots/snack_bar_over_tabs.png' });
+  await page.getByRole('tab', { name: '书架' }).click();
+  await expect(page.getByRole('tab', { name: '书架', selected: true })).toBeVisible();
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+
+  // Shown on the shell itself, floating as before.
+  await page.goBack();
+  const exitHint = page.getByText('再按一次返回键退出程序', { exact: true });
+  await expect(exitHint).toBeVisible();
+  await clearOfBar('再按一次返回键退出程序');
+  const hint = (await exitHint.locator('..').boundingBox())!;
+  expect(hint.width).toBe(200);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+});
+
+test('the feedback address stays on one line, on a narrow phone too', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+  // The address as shown (not a copy kept out of sight and out of the accessibility tree).
+  const address = page
+    .getByText('feedback@example.com', { exact: true })
+    .and(page.locator(':not([aria-hidden="true"])'));
+  await expect(address).toHaveText('feedback@example.com');
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect(address).toHaveCSS('opacity', '1');
+    const shown = await address.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      return { lines: lines.size, cut: el.scrollWidth > el.clientWidth };
+    });
+    expect(shown, `at ${width} px`).toEqual({ lines: 1, cut: false });
+    const copy = (await page.getByRole('button', { name: '复制邮箱' }).boundingBox())!;
+    expect(copy.height).toBeGreaterThanOrEqual(48);
+    await page.screenshot({ path: `e2e/screenshots/feedback_${width}.png` });
+  }
 });

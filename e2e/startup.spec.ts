@@ -1,4 +1,14 @@
-import { dismissReminder, expect, injectStoreFaults, readStore, seedStore, test } from './fixtures';
+import {
+  dismissReminder,
+  expect,
+  injectStoreFaults,
+  openFromPreviousPage,
+  openInFreshTab,
+  PREVIOUS_PAGE,
+  readStore,
+  seedStore,
+  test,
+} from './fixtures';
 
 test.describe('first start', () => {
   test('asks for agreement, explains a refusal, opens the documents, and remembers consent', async ({
@@ -52,13 +62,38 @@ test.describe('first start', () => {
     await expect(page.getByText('需要授权后才能继续')).toBeVisible();
   });
 
-  test('"退出应用" closes the app and stores nothing', async ({ page, errors }) => {
+  test('"退出应用" in a fresh tab leaves the closed app, which opens again afresh', async ({
+    page,
+    errors,
+  }) => {
     void errors;
-    await page.goto('/');
+    await openInFreshTab(page);
     await page.getByRole('button', { name: '不同意' }).click();
     await page.getByRole('button', { name: '退出应用' }).click();
+    const reopen = page.getByRole('button', { name: '重新打开' });
+    await expect(reopen).toBeVisible();
     await expect(page.getByText('需要授权后才能继续')).toHaveCount(0);
-    await expect(page.locator('#root')).toBeEmpty();
+    await expect(page.getByRole('img', { name: '萤茸绘坊图标' })).toBeVisible();
+    await expect(page.getByText('萤茸绘坊', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/closed.png' });
+    expect((await readStore(page)).is_privacy_agreed).toBeUndefined();
+
+    await reopen.click();
+    await expect(reopen).toHaveCount(0);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByText('欢迎来到萤茸绘坊')).toBeVisible();
+    // The fresh start has its own back action again.
+    await page.goBack();
+    await expect(page.getByText('需要授权后才能继续')).toBeVisible();
+  });
+
+  test('"退出应用" returns to the page the reader came from', async ({ page, errors }) => {
+    void errors;
+    await openFromPreviousPage(page);
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByRole('button', { name: '退出应用' }).click();
+    await expect(page).toHaveURL(PREVIOUS_PAGE);
+    await expect(page.getByText('the page before')).toBeVisible();
     expect((await readStore(page)).is_privacy_agreed).toBeUndefined();
   });
 });

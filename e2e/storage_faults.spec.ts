@@ -87,6 +87,39 @@ test('a minor mode change that cannot be written is refused with a message', asy
   await expect(page.getByText('发现模块当前不可访问')).toHaveCount(0);
 });
 
+test('minor mode whose passcode cannot be written, nor its flag put back, stays off', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await openMinorModePage(page);
+  await page.getByLabel('设置密码').fill('1357');
+  // The passcode never reaches the device, and neither does any undoing of the flag.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'minor_mode_passcode' || (key === 'is_minor_mode_enabled' && value !== 'true')) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+    Storage.prototype.removeItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.getByRole('button', { name: '开启未成年模式' }).click();
+  await expect(page.getByRole('button', { name: '开启未成年模式' })).toBeEnabled();
+  await expect(page.getByText('未成年模式已开启。')).toHaveCount(0);
+  const stored = await rawStore(page);
+  expect([stored.is_minor_mode_enabled, stored.minor_mode_passcode]).toEqual([null, null]);
+  await page.reload();
+  await dismissReminder(page);
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
+  await expect(page.getByText('发现模块当前不可访问')).toHaveCount(0);
+});
+
 test.describe('corrupted entries', () => {
   test('a bad favourite leaves the shelf readable elsewhere and untouched', async ({
     page,
@@ -130,6 +163,27 @@ test.describe('corrupted entries', () => {
     await expect(page.getByText('漫画详情')).toHaveCount(0);
     expect(JSON.parse((await rawStore(page)).recent_comics!)).toEqual(recent);
     await tabsStillWork(page);
+  });
+
+  test('a passcode kept as bare digits still guards the mode', async ({ page, errors }) => {
+    void errors;
+    await seedStore(page, {
+      is_privacy_agreed: true,
+      is_minor_mode_enabled: true,
+    });
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('minor_mode_passcode')) {
+        localStorage.setItem('minor_mode_passcode', '2468');
+      }
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: /未成年模式/ }).click();
+    await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
+    await expect(page.getByText('密码校验失败，请重新输入。')).toBeVisible();
+    await page.getByLabel('验证密码').fill('2468');
+    await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
+    await expect(page.getByText('未成年模式已关闭。')).toBeVisible();
   });
 
   test('a bad passcode record keeps minor mode on and refuses every entry', async ({

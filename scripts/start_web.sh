@@ -12,5 +12,5 @@ port="${PORT:-8081}"
 # A taken port is found before the install and the build, not after them.
 node scripts/serve_web.mjs --probe --port "$port"
 install_if_stale
-node scripts/export_web.mjs
+node scripts/export_if_changed.mjs
 exec node scripts/serve_web.mjs --port "$port"

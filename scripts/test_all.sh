@@ -37,16 +37,24 @@ step "unit and component tests"
 rm -rf .test-summary && mkdir -p .test-summary
 npx jest --ci --json --outputFile=.test-summary/jest.json
 
-step "the Android project generates"
+step "the Android project generates and the Android bundle compiles to Hermes bytecode"
 rm -rf android
 CI=1 npx expo prebuild -p android --no-install --clean --template expo-template-bare-minimum@56 >/dev/null
 test -f android/app/build.gradle
-rm -rf android
+# Dark status bar icons from the first frame, before any JavaScript runs.
+grep -q '<item name="android:windowLightStatusBar">true</item>' android/app/src/main/res/values/styles.xml
+android_out="$(mktemp -d)"
+npx expo export -p android --output-dir "$android_out" >/dev/null
+bundles=("$android_out"/_expo/static/js/android/*.hbc)
+test -f "${bundles[0]}"
+# A Hermes bytecode file starts with this magic number, a plain JavaScript bundle does not.
+test "$(head -c 8 "${bundles[0]}" | od -An -tx1 | tr -d ' \n')" = "c61fbc03c103191f"
+rm -rf android "$android_out"
 
 step "web export"
 # Always a fresh build; its stamp lets a following `npm start` serve it without building again.
 rm -rf dist
-node scripts/export_web.mjs >/dev/null
+node scripts/export_if_changed.mjs >/dev/null
 
 step "browser tests"
 CI=1 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json

@@ -1,51 +1,44 @@
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setAppUnmounter } from '@/core/app_exit';
 import { installBackAction } from '@/core/back_action';
 import { SnackBarHost } from '@/core/messages';
-import { _SplashView, SplashShownAt } from '@/features/shell/presentation/pages/startup_gate_page';
+import { _SplashView } from '@/features/shell/presentation/pages/startup_gate_page';
 import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
+import { AppLifetime } from '@/ui/app_lifetime';
 
 export const APP_TITLE = '萤茸绘坊';
 
-/**
- * The root view: theme, safe areas, the one stack and the app-wide snack bar host. The stack and
- * everything after the splash come in a chunk of their own; until it is in, the root draws the
- * same splash that the startup gate then shows.
- */
+/** The root view: theme and safe areas around one run of the app at a time. */
 export function PelkApp() {
   const theme = useMemo(() => buildTheme(), []);
-  const [closed, setClosed] = useState(false);
-  const pages = usePages();
-  const splashShownAt = useRef<number | null>(null);
-
-  useEffect(() => {
-    splashShownAt.current ??= Date.now();
-  }, []);
-  useEffect(() => {
-    setAppUnmounter(() => setClosed(true));
-    return () => setAppUnmounter(null);
-  }, []);
-  useEffect(() => installBackAction(), []);
-
-  if (closed) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <StatusBar style="dark" />
-        <View style={styles.root}>
-          <SplashShownAt.Provider value={splashShownAt}>
-            {pages ? <pages.AppNavigation /> : <_SplashView />}
-          </SplashShownAt.Provider>
-          <SnackBarHost />
-        </View>
+        <AppLifetime>
+          <AppRun />
+        </AppLifetime>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * One run of the app: the one stack and the app-wide snack bar host. The stack and everything
+ * after the splash come in a chunk of their own; until it is in, the root draws the same splash
+ * that the startup gate then shows.
+ */
+function AppRun() {
+  const pages = usePages();
+  useEffect(() => installBackAction(), []);
+  return (
+    <View style={styles.root}>
+      {pages ? <pages.AppNavigation /> : <_SplashView />}
+      <SnackBarHost />
+    </View>
   );
 }
 

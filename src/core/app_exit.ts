@@ -1,9 +1,20 @@
 import { BackHandler } from 'react-native';
 
-/** Only the web build needs to take the tree down itself. */
-export function setAppUnmounter(_fn: (() => void) | null): void {}
+/** Takes the present run of the app down; settles once the app is shown as closed. */
+export type AppUnmounter = () => Promise<void>;
 
-/** Closes the app: on Android the task goes to the background, as the system's back would. */
+let unmountApp: AppUnmounter | null = null;
+
+/** The root registers how to take the present run of the app down. */
+export function setAppUnmounter(fn: AppUnmounter | null): void {
+  unmountApp = fn;
+}
+
+/**
+ * Closes the app. Android only moves the task to the back and keeps this JavaScript alive, so the
+ * root ends the present run first: coming back to the app then starts a fresh one.
+ */
 export function exitApp(): void {
+  void unmountApp?.();
   BackHandler.exitApp();
 }

@@ -1,16 +1,25 @@
-let unmountApp: (() => void) | null = null;
+import type { AppUnmounter } from './app_exit';
+import { leaveToPreviousPage } from './system_back.web';
 
-/** The root registers how to take the whole app down. */
-export function setAppUnmounter(fn: (() => void) | null): void {
+let unmountApp: AppUnmounter | null = null;
+
+/** The root registers how to take the present run of the app down. */
+export function setAppUnmounter(fn: AppUnmounter | null): void {
   unmountApp = fn;
 }
 
-/** Closes the app: unmounts everything, then asks the browser to close the window. */
+/**
+ * Closes the app: the page shows it as closed, then the browser goes back to the page the reader
+ * came from. A tab that has none keeps the closed page, which has a way back in; a window that a
+ * script opened closes instead.
+ */
 export function exitApp(): void {
-  unmountApp?.();
-  try {
-    window.close();
-  } catch {
-    // A window the script did not open may refuse; the app is gone either way.
-  }
+  void Promise.resolve(unmountApp?.()).then(() => {
+    if (leaveToPreviousPage()) return;
+    try {
+      window.close();
+    } catch {
+      // A window the script did not open refuses; the closed page stays.
+    }
+  });
 }

@@ -27,3 +27,23 @@ describe('BroadcastChannel', () => {
     expect(channel.listenerCount).toBe(0);
   });
 });
+
+describe('a listener that throws', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the event for the others and rethrows on a task of its own', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const channel = new BroadcastChannel<number>();
+    const got: string[] = [];
+    channel.subscribe((v) => got.push(`a${v}`));
+    channel.subscribe(() => {
+      throw new Error('listener failed');
+    });
+    channel.subscribe((v) => got.push(`c${v}`));
+    expect(() => channel.send(1)).not.toThrow();
+    channel.send(2);
+    await Promise.resolve();
+    expect(got).toEqual(['a1', 'c1', 'a2', 'c2']);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('listener failed');
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -36,6 +36,38 @@ export function hideSnackBar(): void {
   publish(null);
 }
 
+const clearances = new Map<symbol, number>();
+const clearanceListeners = new Set<() => void>();
+
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => void clearanceListeners.delete(listener);
+}
+
+function bottomClearance(): number {
+  let height = 0;
+  for (const value of clearances.values()) height = Math.max(height, value);
+  return height;
+}
+
+function publishClearance(): void {
+  for (const listener of clearanceListeners) listener();
+}
+
+/**
+ * Lifts snack bars above a bar of this height along the bottom of the screen in front (the bar
+ * includes the system inset below it), as long as the returned release is not called.
+ */
+export function keepSnackBarsClear(height: number): () => void {
+  const owner = Symbol('clearance');
+  clearances.set(owner, height);
+  publishClearance();
+  return () => {
+    clearances.delete(owner);
+    publishClearance();
+  };
+}
+
 /** The text shown now, for tests. */
 export function currentSnackBarText(): string | null {
   return current?.text ?? null;
@@ -44,12 +76,16 @@ export function currentSnackBarText(): string | null {
 /** The one host, above the navigation stack. */
 export function SnackBarHost() {
   const [message, setMessage] = useState<SnackBarMessage | null>(current);
+  const clearance = useSyncExternalStore(subscribeClearance, bottomClearance);
   useEffect(() => {
     listeners.add(setMessage);
     return () => void listeners.delete(setMessage);
   }, []);
   if (!message) return null;
   const floating = message.floating ?? false;
+  // Above a bottom bar, which already keeps out of the system inset; else the bar pads itself
+  // by that inset.
+  const lift = clearance > 0 ? { bottom: clearance, paddingBottom: 0 } : null;
   return (
     <View pointerEvents="box-none" style={styles.host}>
       <Snackbar
@@ -59,7 +95,11 @@ export function SnackBarHost() {
         onDismiss={() => {
           if (current?.id === message.id) publish(null);
         }}
-        wrapperStyle={floating ? styles.floatingWrapper : styles.fixedWrapper}
+        wrapperStyle={[
+          floating ? styles.floatingWrapper : styles.fixedWrapper,
+          lift,
+          floating && lift && { bottom: clearance + FLOATING_GAP },
+        ]}
         style={[
           floating ? styles.floating : styles.fixed,
           message.width !== undefined && { width: message.width },
@@ -72,10 +112,19 @@ export function SnackBarHost() {
   );
 }
 
+/** Between a floating bar and what is below it, besides the bar's own margin of 8. */
+const FLOATING_GAP = 8;
+
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   fixedWrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fixed: { margin: 0, borderRadius: 0 },
-  floatingWrapper: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  floatingWrapper: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: FLOATING_GAP,
+    alignItems: 'center',
+  },
   floating: { alignSelf: 'center' },
 });

@@ -5,6 +5,8 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/routers';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import type { PushedRouteName, RootStackParamList } from '@/navigation/routes';
 
@@ -36,12 +38,32 @@ interface Waiter {
   key: string | null;
   result: unknown;
   resolve: (result: unknown) => void;
+  /** Callers whose push was dropped while this one was under way. */
+  dropped: (() => void)[];
 }
 
 /** Pushed pages whose route has not shown up in the state yet, in push order. */
 let pending: Waiter[] = [];
 const waiters = new Map<string, Waiter>();
 const knownKeys = new Set<string>();
+/** Routes whose page has been shown (their opening transition is over). */
+const shownKeys = new Set<string>();
+/**
+ * The push under way: from its dispatch until its page is in the stack and shown. Until then the
+ * page below is still visible and can be tapped, so a second push would stack a second page.
+ */
+let underWay: Waiter | null = null;
+
+function settle(waiter: Waiter): void {
+  if (underWay === waiter) underWay = null;
+  waiter.resolve(waiter.result);
+  for (const resolve of waiter.dropped) resolve();
+  waiter.dropped = [];
+}
+
+function endPushIfShown(): void {
+  if (underWay?.key != null && shownKeys.has(underWay.key)) underWay = null;
+}
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -67,27 +89,77 @@ export function handleNavigationStateChange(state: AnyState | undefined): void {
     }
   }
   const present = new Set(routes.map((route) => route.key));
+  for (const key of shownKeys) if (!present.has(key)) shownKeys.delete(key);
   for (const [key, waiter] of waiters) {
     if (!present.has(key)) {
       waiters.delete(key);
       knownKeys.delete(key);
-      waiter.resolve(waiter.result);
+      settle(waiter);
     }
   }
+  endPushIfShown();
+}
+
+/** Called by the stack when a pushed page has been shown, its opening transition over. */
+export function handlePageShown(routeKey: string): void {
+  shownKeys.add(routeKey);
+  endPushIfShown();
+}
+
+interface TransitionSource {
+  addListener(
+    type: 'transitionEnd',
+    callback: (event: { data: { closing: boolean } }) => void,
+  ): () => void;
+}
+
+/**
+ * Reports a pushed page as shown: natively when its opening transition has ended; on the web,
+ * where the stack does not animate and hides the page below once this one is drawn, at the first
+ * frame after it is drawn.
+ */
+export function usePageShownReport(routeKey: string, navigation: TransitionSource): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      const frame = requestAnimationFrame(() => handlePageShown(routeKey));
+      return () => cancelAnimationFrame(frame);
+    }
+    return navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) handlePageShown(routeKey);
+    });
+  }, [navigation, routeKey]);
+}
+
+function routeCount(state: AnyState | undefined): number {
+  return routesOf(state).length;
 }
 
 /**
  * Pushes a full-screen page above everything and resolves with its result once it is removed
  * (by the back action, its own close, or anything else). Resolves at once if nothing can be shown.
+ *
+ * While another push is under way (a second tap that came before the first page covered the
+ * screen) nothing is pushed: the promise resolves, with no result, when the page being pushed is
+ * removed, so that whatever the caller does on return happens when the reader is back.
  */
 export function pushPage<Name extends PushedRouteName>(
   name: Name,
   ...args: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
 ): Promise<unknown> {
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const busy = underWay;
+  if (busy) return new Promise<void>((resolve) => busy.dropped.push(resolve));
   return new Promise((resolve) => {
-    pending.push({ name, key: null, result: undefined, resolve });
+    const waiter: Waiter = { name, key: null, result: undefined, resolve, dropped: [] };
+    pending.push(waiter);
+    underWay = waiter;
+    const before = routeCount(navigationRef.getRootState());
     navigationRef.dispatch(StackActions.push(name, args[0]));
+    // The stack takes a push at once; one it did not take must not hold up the next.
+    if (waiter.key === null && routeCount(navigationRef.getRootState()) <= before) {
+      pending = pending.filter((other) => other !== waiter);
+      settle(waiter);
+    }
   });
 }
 
@@ -96,6 +168,8 @@ export function resetNavigationForTests(): void {
   pending = [];
   waiters.clear();
   knownKeys.clear();
+  shownKeys.clear();
+  underWay = null;
 }
 
 /** Closes the page with this route key, handing `result` to whoever pushed it. */

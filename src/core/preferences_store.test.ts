@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferenceKeys, PreferencesStore } from './preferences_store';
+import { openOtherTab } from '@/test_utils/other_tab';
 import { setStoreFaults } from '@/test_utils/store_faults';
 
-const { favoriteComics, isPrivacyAgreed, minorModePasscode } = PreferenceKeys;
+const { favoriteComics, isPrivacyAgreed, minorModePasscode, recentComics } = PreferenceKeys;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -66,5 +67,80 @@ describe('PreferencesStore', () => {
     await store.setString(minorModePasscode, 'newer');
     await expect(failed).rejects.toThrow();
     expect(store.getString(minorModePasscode)).toBe('newer');
+  });
+
+  it('runs updates of a key one at a time, each from what the one before left', async () => {
+    const store = await PreferencesStore.obtain();
+    let writes = 0;
+    setStoreFaults({ failWrite: () => writes++ === 0 });
+    const append = (item: string) => () => [...(store.getStringList(favoriteComics) ?? []), item];
+    const failing = store.update(favoriteComics, append('a'));
+    const next = store.update(favoriteComics, append('b'));
+    await expect(failing).rejects.toThrow('preferences write failed');
+    await next;
+    expect(store.getStringList(favoriteComics)).toEqual(['b']);
+    expect(await AsyncStorage.getItem(favoriteComics)).toBe('["b"]');
+  });
+
+  it('writes nothing when an update gives up', async () => {
+    const store = await PreferencesStore.obtain();
+    await expect(
+      store.update(favoriteComics, () => {
+        throw new TypeError('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect(store.containsKey(favoriteComics)).toBe(false);
+    expect(await AsyncStorage.getItem(favoriteComics)).toBeNull();
+  });
+});
+
+describe('PreferencesStore beside another tab', () => {
+  async function obtainBeside() {
+    const tab = openOtherTab();
+    PreferencesStore.resetForTests({ mirror: tab.mirror });
+    const store = await PreferencesStore.obtain();
+    const heard: string[] = [];
+    for (const key of [favoriteComics, recentComics, isPrivacyAgreed]) {
+      store.onUpdate(key, () => heard.push(key));
+    }
+    return { tab, store, heard };
+  }
+
+  it('takes up what the other tab wrote when told, and only real changes', async () => {
+    const { tab, store, heard } = await obtainBeside();
+    tab.write(favoriteComics, ['x']);
+    tab.write(isPrivacyAgreed, true);
+    tab.announce();
+    expect(store.getStringList(favoriteComics)).toEqual(['x']);
+    expect(store.getBool(isPrivacyAgreed)).toBe(true);
+    expect(heard).toEqual([favoriteComics, isPrivacyAgreed]);
+    // Its own write, and the other tab writing what is already there, change nothing.
+    await store.setStringList(favoriteComics, ['y']);
+    tab.write(favoriteComics, ['y']);
+    tab.announce();
+    expect(heard).toHaveLength(2);
+  });
+
+  it('starts an update from what the storage holds, before the other tab’s event', async () => {
+    const { tab, store, heard } = await obtainBeside();
+    await store.setStringList(favoriteComics, ['mine']);
+    tab.write(favoriteComics, ['theirs', 'mine']);
+    await store.update(favoriteComics, () => [
+      'new',
+      ...(store.getStringList(favoriteComics) ?? []),
+    ]);
+    expect(await AsyncStorage.getItem(favoriteComics)).toBe('["new","theirs","mine"]');
+    expect(heard).toEqual([favoriteComics]);
+    tab.announce();
+    expect(heard).toEqual([favoriteComics]);
+  });
+
+  it('reads every key again when the other tab cleared the storage', async () => {
+    const { tab, store, heard } = await obtainBeside();
+    await store.setStringList(recentComics, ['r']);
+    tab.clear();
+    tab.announce();
+    expect(store.containsKey(recentComics)).toBe(false);
+    expect(heard).toEqual([recentComics]);
   });
 });

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { callListener } from './broadcast';
+import { platformMirror } from './preferences_store_mirror';
+
 /** Every key the app keeps; the store loads exactly these into memory when obtained. */
 export const PreferenceKeys = {
   isPrivacyAgreed: 'is_privacy_agreed',
@@ -15,33 +18,72 @@ export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys]
 
 const ALL_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
 
-type Stored = boolean | string | string[];
+/** What the store writes: lists are kept frozen, as the store owns them once written. */
+export type Storable = boolean | string | readonly string[];
+
+/**
+ * The device's storage as other processes share it. Only the web has one: every tab of the app
+ * keeps its own store over the same `localStorage`. On the phone one process owns the storage.
+ */
+export interface StorageMirror {
+  /** The text the device holds for the key right now, or null when absent. */
+  read(key: string): string | null;
+  /** Calls back with each key another process changed (null: any key); returns the unsubscribe. */
+  watch(onChange: (key: string | null) => void): () => void;
+}
+
+/** One key's content: the exact text on the device and that text decoded. */
+interface Slot {
+  readonly text: string;
+  readonly value: unknown;
+}
+
+function decodeSlot(text: string): Slot {
+  try {
+    return { text, value: Object.freeze(JSON.parse(text) as unknown) };
+  } catch {
+    // A value that is not JSON is kept as the raw text, which typed reads may still refuse.
+    return { text, value: text };
+  }
+}
+
+function encodeSlot(value: Storable): Slot {
+  return { text: JSON.stringify(value), value: Object.freeze(value) };
+}
 
 /**
  * The app's key-value preferences store: obtained once asynchronously, then read synchronously.
  * Writes update memory first, so a read started after a write was issued sees the new value.
- * Values are persisted as JSON texts.
+ * Values are persisted as JSON texts. Where other tabs share the storage, the store takes up
+ * their writes and tells `onUpdate` listeners.
  */
 export class PreferencesStore {
   private static pending: Promise<PreferencesStore> | null = null;
+  private static mirror: StorageMirror | null = platformMirror;
+  private static current: PreferencesStore | null = null;
 
-  private readonly values = new Map<PreferenceKey, Stored>();
-  /** Bumped on every write of a key, so a failed write only rolls back if nothing newer came. */
-  private readonly versions = new Map<PreferenceKey, number>();
+  /** What reads see. */
+  private readonly memory = new Map<PreferenceKey, Slot>();
   /** What the device is known to hold, which a failed write falls back to. */
-  private readonly persisted = new Map<PreferenceKey, Stored>();
+  private readonly device = new Map<PreferenceKey, Slot>();
+  /** Bumped on every change of a key, so a failed write only rolls back if nothing newer came. */
+  private readonly versions = new Map<PreferenceKey, number>();
+  /** The last update of each key still running; the next one starts after it settles. */
+  private readonly updates = new Map<PreferenceKey, Promise<void>>();
+  private readonly updateListeners = new Map<PreferenceKey, Set<() => void>>();
+  private readonly unwatch: () => void;
 
-  private constructor(entries: readonly (readonly [string, string | null])[]) {
+  private constructor(
+    entries: readonly (readonly [string, string | null])[],
+    private readonly mirror: StorageMirror | null,
+  ) {
     for (const [key, text] of entries) {
       if (text === null) continue;
-      try {
-        this.values.set(key as PreferenceKey, JSON.parse(text) as Stored);
-      } catch {
-        // A value that is not JSON is kept as the raw text; typed reads treat it as absent.
-        this.values.set(key as PreferenceKey, text);
-      }
-      this.persisted.set(key as PreferenceKey, this.values.get(key as PreferenceKey)!);
+      const slot = decodeSlot(text);
+      this.memory.set(key as PreferenceKey, slot);
+      this.device.set(key as PreferenceKey, slot);
     }
+    this.unwatch = mirror?.watch((key) => this.takeUpExternal(key)) ?? (() => {});
   }
 
   /** Obtains the shared store; a failed attempt is forgotten so that the next call tries again. */
@@ -56,71 +98,175 @@ export class PreferencesStore {
     return PreferencesStore.pending;
   }
 
-  /** Test hook: forgets the obtained store, as a restart of the process would. */
-  static resetForTests(): void {
+  /**
+   * Test hook: forgets the obtained store, as a restart of the process would. A mirror given
+   * here makes the next store share its storage the way the web's tabs do.
+   */
+  static resetForTests(options: { mirror?: StorageMirror | null } = {}): void {
+    PreferencesStore.current?.unwatch();
+    PreferencesStore.current = null;
     PreferencesStore.pending = null;
+    PreferencesStore.mirror = options.mirror === undefined ? platformMirror : options.mirror;
   }
 
   private static async load(): Promise<PreferencesStore> {
+    const mirror = PreferencesStore.mirror;
     const entries = await AsyncStorage.multiGet(ALL_KEYS as PreferenceKey[]);
-    return new PreferencesStore(entries);
+    PreferencesStore.current?.unwatch();
+    const store = new PreferencesStore(entries, mirror);
+    PreferencesStore.current = store;
+    return store;
+  }
+
+  /** The decoded value, whatever its type; undefined when the key is absent. */
+  get(key: PreferenceKey): unknown {
+    return this.memory.get(key)?.value;
   }
 
   getBool(key: PreferenceKey): boolean | null {
-    const value = this.values.get(key);
+    const value = this.get(key);
     return typeof value === 'boolean' ? value : null;
   }
 
   getString(key: PreferenceKey): string | null {
-    const value = this.values.get(key);
+    const value = this.get(key);
     return typeof value === 'string' ? value : null;
   }
 
-  getStringList(key: PreferenceKey): string[] | null {
-    const value = this.values.get(key);
+  /** The stored list itself, frozen and not copied: the same object until the key changes. */
+  getStringList(key: PreferenceKey): readonly string[] | null {
+    const value = this.get(key);
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) return null;
-    return [...value];
+    return value as readonly string[];
   }
 
   /** True when the key holds something, whatever its type. */
   containsKey(key: PreferenceKey): boolean {
-    return this.values.has(key);
+    return this.memory.has(key);
+  }
+
+  /** The exact text kept under the key, or null when absent; `setStoredText` puts it back. */
+  getStoredText(key: PreferenceKey): string | null {
+    return this.memory.get(key)?.text ?? null;
   }
 
   setBool(key: PreferenceKey, value: boolean): Promise<void> {
-    return this.write(key, value);
+    return this.write(key, encodeSlot(value));
   }
 
   setString(key: PreferenceKey, value: string): Promise<void> {
-    return this.write(key, value);
+    return this.write(key, encodeSlot(value));
   }
 
   setStringList(key: PreferenceKey, value: readonly string[]): Promise<void> {
-    return this.write(key, [...value]);
+    return this.write(key, encodeSlot([...value]));
   }
 
   remove(key: PreferenceKey): Promise<void> {
-    return this.write(key, undefined);
+    return this.write(key, null);
   }
 
-  private async write(key: PreferenceKey, value: Stored | undefined): Promise<void> {
+  /** Writes an exact text as `getStoredText` gave it (null removes the key). */
+  setStoredText(key: PreferenceKey, text: string | null): Promise<void> {
+    return this.write(key, text === null ? null : decodeSlot(text));
+  }
+
+  /**
+   * A read-modify-write of one key. Updates of a key run one at a time, each after the one before
+   * has settled (a failed one has rolled memory back by then), and each starts from what the
+   * device holds now, so no write of another tab is lost. `produce` reads the store and returns
+   * the new value, which the store keeps as it is (a list is frozen); if it throws, nothing is
+   * written. Between `produce` and issuing the write there is no wait.
+   */
+  update(key: PreferenceKey, produce: () => Storable): Promise<void> {
+    const before = this.updates.get(key);
+    const run = before
+      ? before.then(() => this.runUpdate(key, produce))
+      : this.runUpdate(key, produce);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.updates.set(key, settled);
+    void settled.then(() => {
+      if (this.updates.get(key) === settled) this.updates.delete(key);
+    });
+    return run;
+  }
+
+  /** Calls `listener` after another tab changed the key; returns the unsubscribe. */
+  onUpdate(key: PreferenceKey, listener: () => void): () => void {
+    let listeners = this.updateListeners.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.updateListeners.set(key, listeners);
+    }
+    const entry = () => listener();
+    listeners.add(entry);
+    return () => void listeners.delete(entry);
+  }
+
+  private runUpdate(key: PreferenceKey, produce: () => Storable): Promise<void> {
+    if (this.refresh(key)) this.tellUpdate(key);
+    let next: Storable;
+    try {
+      next = produce();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.write(key, encodeSlot(next));
+  }
+
+  private takeUpExternal(key: string | null): void {
+    const keys = key === null ? ALL_KEYS : ALL_KEYS.filter((known) => known === key);
+    for (const changed of keys.filter((known) => this.refresh(known))) this.tellUpdate(changed);
+  }
+
+  /** Takes up what another process wrote under the key; true when memory changed. */
+  private refresh(key: PreferenceKey): boolean {
+    if (!this.mirror) return false;
+    let text: string | null;
+    try {
+      text = this.mirror.read(key);
+    } catch {
+      // A storage that cannot be read now leaves memory as it is.
+      return false;
+    }
+    if (text === (this.memory.get(key)?.text ?? null)) return false;
+    const slot = text === null ? null : decodeSlot(text);
+    this.bump(key);
+    this.put(this.memory, key, slot);
+    this.put(this.device, key, slot);
+    return true;
+  }
+
+  private tellUpdate(key: PreferenceKey): void {
+    for (const listener of [...(this.updateListeners.get(key) ?? [])]) callListener(listener);
+  }
+
+  private bump(key: PreferenceKey): number {
     const version = (this.versions.get(key) ?? 0) + 1;
     this.versions.set(key, version);
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
+    return version;
+  }
+
+  private put(map: Map<PreferenceKey, Slot>, key: PreferenceKey, slot: Slot | null): void {
+    if (slot === null) map.delete(key);
+    else map.set(key, slot);
+  }
+
+  private async write(key: PreferenceKey, next: Slot | null): Promise<void> {
+    const version = this.bump(key);
+    this.put(this.memory, key, next);
     try {
-      if (value === undefined) await AsyncStorage.removeItem(key);
-      else await AsyncStorage.setItem(key, JSON.stringify(value));
+      if (next === null) await AsyncStorage.removeItem(key);
+      else await AsyncStorage.setItem(key, next.text);
     } catch (error) {
       // Memory must not claim what the device did not keep.
-      if (this.versions.get(key) === version) {
-        const kept = this.persisted.get(key);
-        if (kept === undefined) this.values.delete(key);
-        else this.values.set(key, kept);
-      }
+      if (this.versions.get(key) === version)
+        this.put(this.memory, key, this.device.get(key) ?? null);
       throw error;
     }
-    if (value === undefined) this.persisted.delete(key);
-    else this.persisted.set(key, value);
+    this.put(this.device, key, next);
   }
 }

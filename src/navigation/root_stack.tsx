@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import { type ComponentType } from 'react';
 
+import { usePageShownReport } from '@/core/navigation';
 import { ComicDetailsPage } from '@/features/home/presentation/pages/comic_details_page';
 import { ComicListPage } from '@/features/home/presentation/pages/comic_list_page';
 import { MinorModeHubPage } from '@/features/minor_mode/presentation/pages/minor_mode_hub_page';
@@ -25,7 +26,11 @@ type PageProps<Name extends keyof RootStackParamList> = (RootStackParamList[Name
 /** Wraps a page so that it gets its route params as plain props. */
 function routeScreen<Name extends keyof RootStackParamList>(Page: ComponentType<PageProps<Name>>) {
   const Loose = Page as unknown as ComponentType<Record<string, unknown>>;
-  return function RouteScreen({ route }: NativeStackScreenProps<RootStackParamList, Name>) {
+  return function RouteScreen({
+    route,
+    navigation,
+  }: NativeStackScreenProps<RootStackParamList, Name>) {
+    usePageShownReport(route.key, navigation);
     const params = (route.params ?? {}) as Record<string, unknown>;
     return <Loose {...params} routeKey={route.key} />;
   };

@@ -8,6 +8,8 @@ export interface StoreFaults {
   failObtain?: boolean;
   /** Every write rejects (as a full disk or exceeded quota would). */
   failWrites?: boolean;
+  /** Asked before each `setItem` and `removeItem` with its key; true makes that write reject. */
+  failWrite?: (method: 'setItem' | 'removeItem', key: string) => boolean;
 }
 
 let faults: StoreFaults = {};
@@ -34,9 +36,15 @@ if (!(storage as unknown as Record<symbol, boolean>)[WRAPPED]) {
     });
   }
   for (const name of WRITES) {
-    wrap(name, () =>
-      faults.failWrites ? Promise.reject(new Error('preferences write failed')) : null,
-    );
+    const real = storage[name];
+    storage[name] = (...args) => {
+      // The mock's single-key methods call its multi-key ones: ask about each write once.
+      const asked =
+        (name === 'setItem' || name === 'removeItem') &&
+        (faults.failWrite?.(name, args[0] as string) ?? false);
+      const fails = faults.failWrites || asked;
+      return fails ? Promise.reject(new Error('preferences write failed')) : real(...args);
+    };
   }
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferencesStore } from '@/core/preferences_store';
+import { openOtherTab } from '@/test_utils/other_tab';
 import { setStoreFaults } from '@/test_utils/store_faults';
 
 // The lint resolver maps both hasher paths to the web file; they are two modules.
@@ -8,7 +9,7 @@ import { setStoreFaults } from '@/test_utils/store_faults';
 import { createPasscodeHasher } from './passcode_hasher';
 // eslint-disable-next-line import/no-duplicates
 import { createPasscodeHasher as createWebHasher, WEB_ITERATIONS } from './passcode_hasher.web';
-import { createRecord, type PasscodeHasher } from './passcode_record';
+import { createRecord, type PasscodeHasher, verifyStoredSync } from './passcode_record';
 import {
   formatLocalIsoTime,
   GuardedFeature,
@@ -331,3 +332,187 @@ describe('YouthModeVault', () => {
     expect([vault.isEnabled, vault.verifyPasscode('2222')]).toEqual([true, true]);
   });
 });
+
+describe('listeners that throw', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('hear every change, and the change still answers as made', async () => {
+    const { vault, notified } = await restart();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    vault.addListener(() => {
+      throw new Error('listener failed');
+    });
+    const after = jest.fn();
+    vault.addListener(after);
+    expect(await vault.enableMode('2580')).toBe(MinorModeResult.enabled);
+    expect([notified.mock.calls.length, after.mock.calls.length]).toEqual([1, 1]);
+    expect(await stored(ENABLED)).toBe(true);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('listener failed');
+  });
+});
+
+/** What the device holds, read as a restart would; the vault's memory must say the same. */
+async function deviceState(passcode: string) {
+  const flag = await stored(ENABLED);
+  const record = await stored(PASSCODE);
+  return {
+    on: flag === true,
+    verifies: typeof record === 'string' && verifyStoredSync(passcode, record),
+    empty: record === undefined,
+  };
+}
+
+describe('a change whose writes fail, in every combination', () => {
+  // Each pattern fails a set of the writes in the order they are made, rollback writes included.
+  const patterns = Array.from({ length: 32 }, (_, mask) =>
+    Array.from({ length: 5 }, (_, call) => (mask >> call) & 1),
+  );
+
+  /** The patterns after which the mode is on without its passcode, or memory and device differ. */
+  async function unsafePatterns(
+    setUp: (vault: YouthModeVault) => Promise<unknown>,
+    change: (vault: YouthModeVault) => Promise<unknown>,
+  ): Promise<string[]> {
+    const unsafe: string[] = [];
+    for (const pattern of patterns) {
+      await AsyncStorage.clear();
+      const { vault } = await restart();
+      await setUp(vault);
+      let call = 0;
+      setStoreFaults({ failWrite: () => pattern[call++] === 1 });
+      await change(vault).catch(() => undefined);
+      setStoreFaults({});
+      const device = await deviceState('2580');
+      const memory = { on: vault.isEnabled, verifies: vault.verifyPasscode('2580') };
+      if ((device.on && !device.verifies) || memory.on !== device.on) unsafe.push(pattern.join(''));
+      else if (memory.on && memory.verifies !== device.verifies) unsafe.push(pattern.join(''));
+    }
+    return unsafe;
+  }
+
+  it('enabling never leaves the mode on without its passcode', async () => {
+    expect(
+      await unsafePatterns(
+        async () => undefined,
+        (vault) => vault.enableMode('2580'),
+      ),
+    ).toEqual([]);
+  });
+
+  it('disabling never leaves the mode on without its passcode', async () => {
+    expect(
+      await unsafePatterns(
+        (vault) => vault.enableMode('2580'),
+        (vault) => vault.disableMode('2580'),
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe('stored values of another form', () => {
+  it.each([
+    ['four digits as a JSON number', '1357', true],
+    ['four digits as a JSON text', '"1357"', true],
+    ['four digits with a fraction part', '1357.0', true],
+    ['two digits as a number', '12', false],
+    ['a boolean', 'true', false],
+    ['null', 'null', false],
+    ['a list', '[1357]', false],
+    ['an object', '{"passcode":"1357"}', false],
+  ])('a passcode stored as %s never reads as no passcode', async (_, raw, clear) => {
+    await put(ENABLED, true);
+    await AsyncStorage.setItem(PASSCODE, raw);
+    const { vault } = await restart();
+    expect(vault.verifyPasscode('')).toBe(false);
+    expect(vault.verifyPasscode('1357')).toBe(clear);
+    expect(await vault.disableMode('')).toBe(MinorModeResult.verificationFailed);
+    expect(await vault.disableMode('1357')).toBe(
+      clear ? MinorModeResult.disabled : MinorModeResult.verificationFailed,
+    );
+  });
+
+  it('puts a passcode of another form back exactly when a change fails', async () => {
+    await put(ENABLED, true);
+    await AsyncStorage.setItem(PASSCODE, '1357');
+    const { vault } = await restart();
+    await expect(failingOn('setItem', ENABLED_AT, () => vault.enableMode('2468'))).rejects.toThrow(
+      'disk full',
+    );
+    expect(await AsyncStorage.getItem(PASSCODE)).toBe('1357');
+    expect(vault.verifyPasscode('1357')).toBe(true);
+  });
+
+  it.each(['"true"', '"false"', '1', '0', 'null', 'yes'])(
+    'a flag stored as %s keeps the mode on',
+    async (raw) => {
+      await AsyncStorage.setItem(ENABLED, raw);
+      await put(PASSCODE, '1357');
+      const { vault } = await restart();
+      expect(vault.isEnabled).toBe(true);
+      expect(await vault.disableMode('1357')).toBe(MinorModeResult.disabled);
+    },
+  );
+});
+
+describe('changes that overlap', () => {
+  it('a disable asked for while an enable is writing waits for it', async () => {
+    const { vault } = await restart();
+    const storage = AsyncStorage as unknown as Record<string, (...a: unknown[]) => Promise<void>>;
+    const real = storage.setItem;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const writing = new Promise<void>((resolve) => (reached = resolve));
+    let first = true;
+    storage.setItem = async (...args: unknown[]) => {
+      if (first) {
+        first = false;
+        reached();
+        await held;
+      }
+      return real(...args);
+    };
+    try {
+      const enabling = vault.enableMode('1111');
+      await writing;
+      const disabling = vault.disableMode('1111');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      release();
+      expect(await enabling).toBe(MinorModeResult.enabled);
+      expect(await disabling).toBe(MinorModeResult.disabled);
+    } finally {
+      storage.setItem = real;
+    }
+    const device = await deviceState('1111');
+    expect([vault.isEnabled, device.on, device.empty]).toEqual([false, false, true]);
+    expect((await restart()).vault.isEnabled).toBe(false);
+  });
+});
+
+describe('another tab', () => {
+  it('switching the mode there switches it here, telling the listeners', async () => {
+    const tab = openOtherTab();
+    PreferencesStore.resetForTests({ mirror: tab.mirror });
+    const vault = YouthModeVault.instance;
+    await vault.initialize();
+    const notified = jest.fn();
+    vault.addListener(notified);
+    const record = await createRecord(createPasscodeHasher(1_000), '2580');
+    tab.write(PASSCODE, record);
+    tab.write(ENABLED, true);
+    tab.announce();
+    await flushQueue();
+    expect(vault.isEnabled).toBe(true);
+    expect(vault.canAccess(GuardedFeature.discover)).toBe(false);
+    expect(vault.verifyPasscode('2580')).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    tab.write(ENABLED, false);
+    tab.write(PASSCODE, undefined);
+    tab.announce();
+    await flushQueue();
+    expect([vault.isEnabled, vault.verifyPasscode('')]).toEqual([false, true]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+});
+
+const flushQueue = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,3 +1,4 @@
+import { callListener } from '@/core/broadcast';
 import { PreferenceKeys, PreferencesStore, type PreferenceKey } from '@/core/preferences_store';
 
 import { passcodeHasher } from './passcode_hasher';
@@ -36,6 +37,9 @@ export type VaultListener = () => void;
 
 type Write = readonly [key: PreferenceKey, value: boolean | string | null];
 
+/** Stands for a stored passcode that cannot be read: it is not empty, and no entry matches it. */
+const UNREADABLE_PASSCODE = '\u0000unreadable';
+
 /** Local date and time without zone: yyyy-MM-ddTHH:mm:ss.mmm (a Date holds no microseconds). */
 export function formatLocalIsoTime(date: Date): string {
   const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
@@ -57,6 +61,7 @@ export class YouthModeVault {
 
   /** Test hook: the next `instance` is a new vault, as after a restart. */
   static resetForTests(): void {
+    YouthModeVault._instance?._unfollow?.();
     YouthModeVault._instance = null;
   }
 
@@ -68,8 +73,11 @@ export class YouthModeVault {
     GuardedFeature.discover,
   ]);
   private readonly _listeners = new Set<VaultListener>();
-  /** Bumped on every change in memory, so a failed change never undoes a newer one. */
-  private _revision = 0;
+  /** Changes of state run one after another, so two of them never interleave their writes. */
+  private _queue: Promise<unknown> = Promise.resolve();
+  /** The store whose changes from other tabs this vault follows, and how to stop. */
+  private _followed: PreferencesStore | null = null;
+  private _unfollow: (() => void) | null = null;
 
   private constructor() {}
 
@@ -91,17 +99,19 @@ export class YouthModeVault {
     this._listeners.delete(listener);
   }
 
+  /** Every listener hears of every change; one that throws disturbs neither the others nor us. */
   private _notifyListeners(): void {
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) callListener(listener);
   }
 
-  async initialize(): Promise<void> {
-    const prefs = await PreferencesStore.obtain();
-    this._isEnabled = prefs.getBool(PreferenceKeys.isMinorModeEnabled) ?? false;
-    this._storedPasscode = prefs.getString(PreferenceKeys.minorModePasscode) ?? '';
-    this._isInitialized = true;
-    this._revision++;
-    this._notifyListeners();
+  initialize(): Promise<void> {
+    return this._exclusive(async () => {
+      const prefs = await PreferencesStore.obtain();
+      this._follow(prefs);
+      this._load(prefs);
+      this._isInitialized = true;
+      this._notifyListeners();
+    });
   }
 
   async enableMode(passcode: string): Promise<MinorModeResult> {
@@ -109,34 +119,42 @@ export class YouthModeVault {
     const prefs = await PreferencesStore.obtain();
     const now = new Date();
     const stored = await createRecord(passcodeHasher, passcode);
-    await this._apply(prefs, true, stored, [
-      [PreferenceKeys.isMinorModeEnabled, true],
-      [PreferenceKeys.minorModePasscode, stored],
-      [PreferenceKeys.minorModeEnabledAt, formatLocalIsoTime(now)],
-    ]);
-    this._notifyListeners();
-    return MinorModeResult.enabled;
+    return this._exclusive(async () => {
+      // The record goes first: whichever write fails, the device never holds the mode on
+      // without the passcode that was chosen for it.
+      await this._apply(prefs, true, stored, [
+        [PreferenceKeys.minorModePasscode, stored],
+        [PreferenceKeys.isMinorModeEnabled, true],
+        [PreferenceKeys.minorModeEnabledAt, formatLocalIsoTime(now)],
+      ]);
+      this._notifyListeners();
+      return MinorModeResult.enabled;
+    });
   }
 
   async disableMode(passcode: string): Promise<MinorModeResult> {
-    if (!this._isEnabled) return MinorModeResult.notEnabled;
-    const stored = this._storedPasscode;
-    // Hashed off the render path: a record made in the browser costs seconds in pure JS.
-    const verified = await verifyStored(passcodeHasher, passcode, stored);
-    if (!this._isEnabled || this._storedPasscode !== stored) {
-      // Changed while hashing: decide again against what holds now.
-      return this.disableMode(passcode);
+    for (;;) {
+      if (!this._isEnabled) return MinorModeResult.notEnabled;
+      const stored = this._storedPasscode;
+      // Hashed off the render path: a record made in the browser costs seconds in pure JS.
+      const verified = await verifyStored(passcodeHasher, passcode, stored);
+      const outcome = await this._exclusive(async () => {
+        // Changed while hashing: decide again against what holds now.
+        if (!this._isEnabled || this._storedPasscode !== stored) return null;
+        if (!verified) return MinorModeResult.verificationFailed;
+        const prefs = await PreferencesStore.obtain();
+        const now = new Date();
+        // The flag goes first, so the passcode is never gone while the mode is still on.
+        await this._apply(prefs, false, '', [
+          [PreferenceKeys.isMinorModeEnabled, false],
+          [PreferenceKeys.minorModePasscode, null],
+          [PreferenceKeys.minorModeDisabledAt, formatLocalIsoTime(now)],
+        ]);
+        this._notifyListeners();
+        return MinorModeResult.disabled;
+      });
+      if (outcome) return outcome;
     }
-    if (!verified) return MinorModeResult.verificationFailed;
-    const prefs = await PreferencesStore.obtain();
-    const now = new Date();
-    await this._apply(prefs, false, '', [
-      [PreferenceKeys.isMinorModeEnabled, false],
-      [PreferenceKeys.minorModePasscode, null],
-      [PreferenceKeys.minorModeDisabledAt, formatLocalIsoTime(now)],
-    ]);
-    this._notifyListeners();
-    return MinorModeResult.disabled;
   }
 
   /** Synchronous check of an entry against the stored passcode. */
@@ -152,10 +170,46 @@ export class YouthModeVault {
     return /^\d{4}$/.test(passcode);
   }
 
+  private _exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(task);
+    this._queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** The state as the store holds it (the loading rules live in `readEnabled`, `readPasscode`). */
+  private _load(prefs: PreferencesStore): void {
+    this._isEnabled = readEnabled(prefs);
+    this._storedPasscode = readPasscode(prefs);
+  }
+
+  /** Another tab switched the mode: this one takes it up as after a change of its own. */
+  private _follow(prefs: PreferencesStore): void {
+    if (this._followed === prefs) return;
+    this._unfollow?.();
+    this._followed = prefs;
+    const take = () =>
+      void this._exclusive(async () => {
+        const before = [this._isEnabled, this._storedPasscode];
+        this._load(prefs);
+        if (before[0] !== this._isEnabled || before[1] !== this._storedPasscode) {
+          this._notifyListeners();
+        }
+      });
+    const stops = [PreferenceKeys.isMinorModeEnabled, PreferenceKeys.minorModePasscode].map((key) =>
+      prefs.onUpdate(key, take),
+    );
+    this._unfollow = () => stops.forEach((stop) => stop());
+  }
+
   /**
    * Changes memory first (readers see the new state at once), then writes one key after another.
-   * If a write fails, memory and the keys already written go back to what they were, as far as the
-   * store allows, and the error goes on: a change the device did not keep is not reported as made.
+   * If a write fails, the keys already written go back, the last first, and the undoing stops at
+   * the first key that cannot be put back, so the device holds either the state from before or
+   * one that the order of the writes makes safe. Memory then follows what the device holds, and
+   * the error goes on: a change the device did not keep is not reported as made.
    */
   private async _apply(
     prefs: PreferencesStore,
@@ -164,10 +218,9 @@ export class YouthModeVault {
     writes: readonly Write[],
   ): Promise<void> {
     const before = { isEnabled: this._isEnabled, storedPasscode: this._storedPasscode };
-    const previous = writes.map(([key, value]): Write => [key, storedValue(prefs, key, value)]);
+    const previous = writes.map(([key]) => [key, prefs.getStoredText(key)] as const);
     this._isEnabled = isEnabled;
     this._storedPasscode = storedPasscode;
-    const revision = ++this._revision;
     let written = 0;
     try {
       for (const write of writes) {
@@ -175,29 +228,42 @@ export class YouthModeVault {
         written++;
       }
     } catch (error) {
-      if (this._revision === revision) {
-        this._isEnabled = before.isEnabled;
-        this._storedPasscode = before.storedPasscode;
-        for (const write of previous.slice(0, written).reverse()) {
-          try {
-            await writeValue(prefs, write);
-          } catch {
-            // Best effort: the store is failing already, and the original error is the one to report.
-          }
+      try {
+        for (const [key, text] of previous.slice(0, written).reverse()) {
+          await prefs.setStoredText(key, text);
         }
+      } catch {
+        // The store is failing already; what it kept is what memory follows below.
+      }
+      this._load(prefs);
+      if (this._isEnabled !== before.isEnabled || this._storedPasscode !== before.storedPasscode) {
+        this._notifyListeners();
       }
       throw error;
     }
   }
 }
 
-/** The key's current value, of the kind the write puts there; null when absent. */
-function storedValue(
-  prefs: PreferencesStore,
-  key: PreferenceKey,
-  kindOf: boolean | string | null,
-): boolean | string | null {
-  return typeof kindOf === 'boolean' ? prefs.getBool(key) : prefs.getString(key);
+/**
+ * The stored flag: absent or false is off, true is on, and a value of any other kind is on too,
+ * so that damage to the store never lifts the lock (the passcode still turns it off).
+ */
+function readEnabled(prefs: PreferencesStore): boolean {
+  const value = prefs.get(PreferenceKeys.isMinorModeEnabled);
+  return value !== undefined && value !== false;
+}
+
+/**
+ * The stored passcode: absent is none; a text is kept as it is; four digits stored as a JSON
+ * number are the clear passcode they spell. Any other value matches no entry: a damaged value
+ * never reads as "no passcode".
+ */
+function readPasscode(prefs: PreferencesStore): string {
+  const value = prefs.get(PreferenceKeys.minorModePasscode);
+  if (value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && /^\d{4}$/.test(String(value))) return String(value);
+  return UNREADABLE_PASSCODE;
 }
 
 function writeValue(prefs: PreferencesStore, [key, value]: Write): Promise<void> {

@@ -168,6 +168,7 @@ function decode(json: unknown, chapterCountToken: string | null): Comic {
 }
 
 const JSON_SPACE = ' \t\n\r';
+const BACKSLASH = 0x5c;
 
 /**
  * The raw value text of a member of the top-level object, the last one when the key repeats (as
@@ -180,10 +181,16 @@ function topLevelMemberToken(source: string, key: string): string | null {
   const skipSpace = (): void => {
     while (i < source.length && JSON_SPACE.includes(source[i])) i++;
   };
+  // Jumps from quote to quote: a shelf of thousands of entries is decoded at start-up.
   const skipString = (): void => {
-    i++;
-    while (source[i] !== '"') i += source[i] === '\\' ? 2 : 1;
-    i++;
+    let quote = source.indexOf('"', i + 1);
+    for (;;) {
+      let slashes = 0;
+      while (source.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+      if (slashes % 2 === 0) break;
+      quote = source.indexOf('"', quote + 1);
+    }
+    i = quote + 1;
   };
   const skipValue = (): void => {
     const first = source[i];
@@ -215,7 +222,8 @@ function topLevelMemberToken(source: string, key: string): string | null {
     skipSpace();
     const keyStart = i;
     skipString();
-    const name = JSON.parse(source.slice(keyStart, i)) as string;
+    const raw = source.slice(keyStart + 1, i - 1);
+    const name = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
     skipSpace();
     i++; // the colon
     skipSpace();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferencesStore } from '@/core/preferences_store';
+import { openOtherTab } from '@/test_utils/other_tab';
 import { setStoreFaults } from '@/test_utils/store_faults';
 import { SeededRandom } from '@/core/seeded_random';
 import { Comic, formatScore, type ComicFields } from '@/features/home/data/models/comic';
@@ -456,6 +457,82 @@ describe('shelf', () => {
     PreferencesStore.resetForTests();
     HomeRepository.resetForTests();
     expect(ids(await HomeRepository.instance.getFavoriteComics())).toEqual(['d', 'c', 'a']);
+  });
+
+  it('reports for each of two overlapping toggles what the device holds after it', async () => {
+    let writes = 0;
+    setStoreFaults({ failWrite: (_, key) => key === FAVORITES && writes++ === 0 });
+    const first = repo().toggleFavorite(comic('a'));
+    const second = repo().toggleFavorite(comic('b'));
+    await expect(first).rejects.toThrow('preferences write failed');
+    await second;
+    expect(ids(await repo().getFavoriteComics())).toEqual(['b']);
+    PreferencesStore.resetForTests();
+    HomeRepository.resetForTests();
+    expect(ids(await HomeRepository.instance.getFavoriteComics())).toEqual(['b']);
+  });
+
+  it('refuses a comic that would not read back, writing nothing', async () => {
+    await repo().toggleFavorite(comic('a'));
+    const before = await storedRaw(FAVORITES);
+    await expect(repo().toggleFavorite(comic('nan', { score: NaN }))).rejects.toThrow(/"score"/);
+    await expect(repo().addToRecent(comic('x', { chapterCount: 1.5 }))).rejects.toThrow(
+      /"chapterCount"/,
+    );
+    expect(await storedRaw(FAVORITES)).toBe(before);
+    expect(await storedRaw(RECENT)).toBeNull();
+    expect(ids(await repo().getFavoriteComics())).toEqual(['a']);
+  });
+
+  it('removes only the first of two entries with one id, which stays a favourite', async () => {
+    const texts = ['a', 'b', 'a'].map((id, i) =>
+      JSON.stringify(comic(id, { chapterCount: 50 + i }).toJson()),
+    );
+    await storeTexts(FAVORITES, texts);
+    await repo().toggleFavorite(comic('a'));
+    const left = await repo().getFavoriteComics();
+    expect(left.map((c) => [c.id, c.chapterCount])).toEqual([
+      ['b', 51],
+      ['a', 52],
+    ]);
+    expect(await repo().isFavorite('a')).toBe(true);
+    await repo().toggleFavorite(comic('a'));
+    expect(await repo().isFavorite('a')).toBe(false);
+  });
+
+  describe('beside another tab', () => {
+    const otherTab = () => {
+      const tab = openOtherTab();
+      PreferencesStore.resetForTests({ mirror: tab.mirror });
+      return tab;
+    };
+    const textsOf = (...list: string[]) => list.map((id) => JSON.stringify(comic(id).toJson()));
+
+    it('keeps the favourite added there when this tab toggles before hearing of it', async () => {
+      const tab = otherTab();
+      await repo().toggleFavorite(comic('here'));
+      tab.write(FAVORITES, textsOf('there', 'here'));
+      await repo().toggleFavorite(comic('more'));
+      expect(ids(await repo().getFavoriteComics())).toEqual(['more', 'there', 'here']);
+      expect(JSON.parse((await storedRaw(FAVORITES)) ?? '[]')).toEqual(
+        textsOf('more', 'there', 'here'),
+      );
+    });
+
+    it('sends a refresh when the other tab changes the shelf, and reads its lists', async () => {
+      const tab = otherTab();
+      expect(await repo().getRecentRead()).toEqual([]);
+      const events = countRefreshes();
+      tab.write(RECENT, textsOf('r'));
+      tab.write(FAVORITES, textsOf('f'));
+      tab.write('is_privacy_agreed', true);
+      tab.announce();
+      await flush();
+      expect(events.count).toBe(2);
+      expect(ids(await repo().getRecentRead())).toEqual(['r']);
+      expect(await repo().isFavorite('f')).toBe(true);
+      events.cancel();
+    });
   });
 
   it('is one shared instance', () => {

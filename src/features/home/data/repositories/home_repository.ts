@@ -1,7 +1,9 @@
 import { BroadcastChannel, type Subscription } from '@/core/broadcast';
-import { PreferenceKeys, PreferencesStore, type PreferenceKey } from '@/core/preferences_store';
+import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { SeededRandom, scaledTenthsHalfUp, tenthsText } from '@/core/seeded_random';
 import { Comic } from '@/features/home/data/models/comic';
+
+import { ShelfList } from './shelf_list';
 
 /** What callers get of a channel: they may listen, only the repository sends. */
 export interface Listenable<T> {
@@ -9,6 +11,9 @@ export interface Listenable<T> {
 }
 
 const RECENT_LIMIT = 20;
+
+const SHELF_KEYS = [PreferenceKeys.favoriteComics, PreferenceKeys.recentComics] as const;
+type ShelfKey = (typeof SHELF_KEYS)[number];
 
 const UPDATE_TIMES = ['刚刚', '10分钟前', '2小时前', '昨天', '前天', '3天前'] as const;
 
@@ -29,6 +34,8 @@ export class HomeRepository {
   private _prefs: PreferencesStore | null = null;
   private readonly _refreshController = new BroadcastChannel<void>();
   private readonly _categoryRequestController = new BroadcastChannel<number>();
+  /** The two shelf lists as last decoded, each tied to the stored list it came from. */
+  private readonly _lists = new Map<ShelfKey, ShelfList>();
 
   private readonly _titles: readonly string[] = Object.freeze([
     '剑与魔法物语',
@@ -166,40 +173,50 @@ export class HomeRepository {
   private async _init(): Promise<PreferencesStore> {
     if (this._prefs === null) {
       const prefs = await PreferencesStore.obtain();
-      this._prefs = prefs;
+      if (this._prefs === null) {
+        this._prefs = prefs;
+        // Another tab changed the shelf: the screens reload as after a write of this one.
+        for (const key of SHELF_KEYS) prefs.onUpdate(key, () => this._notifyListeners());
+      }
     }
     return this._prefs;
   }
 
+  /** The decoded list under the key, decoded again only when the store holds another list. */
+  private _decoded(prefs: PreferencesStore, key: ShelfKey): ShelfList {
+    const source = readTexts(prefs, key);
+    const cached = this._lists.get(key);
+    if (cached?.source === source) return cached;
+    const fresh = ShelfList.decode(source, cached ?? null);
+    this._lists.set(key, fresh);
+    return fresh;
+  }
+
   async getFavoriteComics(): Promise<Comic[]> {
     const prefs = await this._init();
-    return readTexts(prefs, PreferenceKeys.favoriteComics).map((text) => Comic.fromJsonText(text));
+    return [...this._decoded(prefs, PreferenceKeys.favoriteComics).entries()];
   }
 
   async getRecentRead(): Promise<Comic[]> {
     const prefs = await this._init();
-    return readTexts(prefs, PreferenceKeys.recentComics).map((text) => Comic.fromJsonText(text));
+    return [...this._decoded(prefs, PreferenceKeys.recentComics).entries()];
   }
 
-  /** Decodes only up to the first match, so a bad entry after it does not matter. */
+  /** Fails only on a bad entry before the first match, as a scan up to the match would. */
   async isFavorite(id: string): Promise<boolean> {
     const prefs = await this._init();
-    for (const text of readTexts(prefs, PreferenceKeys.favoriteComics)) {
-      if (Comic.fromJsonText(text).id === id) return true;
-    }
-    return false;
+    return this._decoded(prefs, PreferenceKeys.favoriteComics).has(id);
   }
 
   /** Adds the comic at the front, or removes the stored entry with its id. */
   async toggleFavorite(comic: Comic): Promise<void> {
     const prefs = await this._init();
-    // From here to the write issuing there is no wait, so concurrent operations see each other.
     const key = PreferenceKeys.favoriteComics;
-    const favorites = readTexts(prefs, key).map((text) => Comic.fromJsonText(text));
-    const index = favorites.findIndex((entry) => entry.id === comic.id);
-    if (index < 0) favorites.unshift(comic);
-    else favorites.splice(index, 1);
-    await writeComics(prefs, key, favorites);
+    await prefs.update(key, () => {
+      const next = this._decoded(prefs, key).toggled(comic);
+      this._lists.set(key, next);
+      return next.source;
+    });
     this._notifyListeners();
   }
 
@@ -207,12 +224,11 @@ export class HomeRepository {
   async addToRecent(comic: Comic): Promise<void> {
     const prefs = await this._init();
     const key = PreferenceKeys.recentComics;
-    const recent = readTexts(prefs, key)
-      .map((text) => Comic.fromJsonText(text))
-      .filter((entry) => entry.id !== comic.id);
-    recent.unshift(comic);
-    recent.splice(RECENT_LIMIT);
-    await writeComics(prefs, key, recent);
+    await prefs.update(key, () => {
+      const next = this._decoded(prefs, key).withFirst(comic, RECENT_LIMIT);
+      this._lists.set(key, next);
+      return next.source;
+    });
     this._notifyListeners();
   }
 
@@ -236,16 +252,9 @@ export class HomeRepository {
 }
 
 /** The stored texts; absent is empty, but a value of another kind is refused rather than replaced. */
-function readTexts(prefs: PreferencesStore, key: PreferenceKey): string[] {
-  if (!prefs.containsKey(key)) return [];
+function readTexts(prefs: PreferencesStore, key: ShelfKey): readonly string[] {
+  if (!prefs.containsKey(key)) return ShelfList.emptySource;
   const texts = prefs.getStringList(key);
   if (texts === null) throw new TypeError(`"${key}" does not hold a list of texts`);
   return texts;
-}
-
-function writeComics(prefs: PreferencesStore, key: PreferenceKey, comics: readonly Comic[]) {
-  return prefs.setStringList(
-    key,
-    comics.map((comic) => JSON.stringify(comic.toJson())),
-  );
 }

@@ -175,10 +175,13 @@ const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
                 name="star"
                 size={20}
                 color={lit ? ComicPalette.score : STAR_DIM}
+                style={SCORE_SHADOW}
               />
             ))}
           </View>
-          <Text style={styles.headerScore}>{`${formatScore(comic.score)}分`}</Text>
+          <Text style={styles.headerScore} testID="details-score">
+            {`${formatScore(comic.score)}分`}
+          </Text>
           <View style={styles.statusRow}>
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{comic.isFinished ? '已完结' : '连载中'}</Text>
@@ -276,6 +279,13 @@ const SOFT_SHADOW = {
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 6,
 } as const;
+// The stars and the score sit where the header has faded to white: a close dark halo keeps the
+// white score and the dim star readable there, whatever the cover.
+const SCORE_SHADOW = {
+  textShadowColor: 'rgba(0, 0, 0, 0.9)',
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 2,
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -301,7 +311,7 @@ const styles = StyleSheet.create({
   headerInfo: { flex: 1, marginLeft: 16 },
   headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', ...SOFT_SHADOW },
   stars: { flexDirection: 'row', marginTop: 10 },
-  headerScore: { marginTop: 6, color: '#FFFFFF', fontSize: 16, ...SOFT_SHADOW },
+  headerScore: { marginTop: 6, color: '#FFFFFF', fontSize: 16, ...SCORE_SHADOW },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   badge: {
     backgroundColor: ComicPalette.badge,

@@ -167,9 +167,13 @@ export function DiscoveryPage(_props: Props) {
               accessibilityLabel="回到顶部"
               onPress={_onBackToTop}
               android_ripple={FAB_RIPPLE}
-              style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+              style={styles.fabTouch}
             >
-              <MaterialIcons name="arrow-upward" size={22} color="#FFFFFF" />
+              {({ pressed }) => (
+                <View style={[styles.fab, pressed && styles.fabPressed]}>
+                  <MaterialIcons name="arrow-upward" size={22} color="#FFFFFF" />
+                </View>
+              )}
             </Pressable>
           </SharedTransitionView>
         ) : null}
@@ -281,7 +285,13 @@ const ComicItem = memo(function ComicItem({
   );
 });
 
-const FAB_RIPPLE = { color: 'rgba(255, 255, 255, 0.3)', borderless: false } as const;
+// Drawn over the button and kept to its circle, not to the larger touch area around it.
+const FAB_RIPPLE = {
+  color: 'rgba(255, 255, 255, 0.3)',
+  borderless: true,
+  radius: 20,
+  foreground: true,
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ComicPalette.pageBackground },
@@ -326,6 +336,14 @@ const styles = StyleSheet.create({
   cellTitle: { marginTop: 8, fontSize: 13, fontWeight: '700', color: ComicPalette.text },
   cellTag: { marginTop: 2, fontSize: 11, color: ComicPalette.caption },
   fabSlot: { position: 'absolute', right: 16, bottom: 16 },
+  // 48 × 48 to the touch around the 40 drawn; the margin keeps the circle where it was.
+  fabTouch: {
+    width: 48,
+    height: 48,
+    margin: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fab: {
     width: 40,
     height: 40,

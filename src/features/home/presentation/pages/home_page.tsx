@@ -201,7 +201,6 @@ const SectionTitle = memo(function SectionTitle({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        hitSlop={10}
         onPress={hasMore ? onMoreTap : onActionTap}
         testID={testID}
         style={({ pressed }) => [styles.sectionAction, pressed && styles.pressed]}
@@ -416,7 +415,17 @@ const styles = StyleSheet.create({
     backgroundColor: ComicPalette.accent,
   },
   sectionText: { flex: 1, fontSize: 18, fontWeight: '800', color: ComicPalette.text },
-  sectionAction: { flexDirection: 'row', alignItems: 'center' },
+  // A 48 × 48 touch around the small words; the negative margins take the padding back out of
+  // the layout, so the row looks and measures as it would without it (the web ignores hitSlop).
+  sectionAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+    marginVertical: -12,
+  },
   sectionActionText: { fontSize: 13, color: ComicPalette.caption },
   actionIconGap: { marginLeft: 3 },
   dailyGrid: { rowGap: 16 },

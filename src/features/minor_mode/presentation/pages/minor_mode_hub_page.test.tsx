@@ -8,7 +8,7 @@ import { setStoreFaults } from '@/test_utils/store_faults';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { renderScreen } from '@/test_utils/render';
 
-import { filterPasscodeInput, MinorModeHubPage } from './minor_mode_hub_page';
+import { applyPasscodeEdit, filterPasscodeInput, MinorModeHubPage } from './minor_mode_hub_page';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
@@ -77,6 +77,40 @@ describe('passcode input', () => {
     [' 0０0-0.', '000'],
   ])('%j becomes %j', (typed, kept) => {
     expect(filterPasscodeInput(typed)).toBe(kept);
+  });
+
+  const at = (start: number, end = start) => ({ start, end });
+  it.each([
+    // before, selection before the change, text after it, kept text, caret to set
+    ['1234', at(0), '91234', '1234', at(0)],
+    ['1234', at(2), '12934', '1234', at(2)],
+    ['1234', at(4), '12349', '1234', at(4)],
+    ['1234', null, '91234', '1234', at(0)],
+    ['12', at(1), '1a2', '12', at(1)],
+    ['12', at(1), '134562', '1342', at(3)],
+    ['12', at(0), '５12', '12', at(0)],
+    ['1234', at(1, 3), '194', '194', null],
+    ['1234', at(1, 3), '1x4', '1234', at(1, 3)],
+    ['1234', at(0, 4), '5', '5', null],
+    ['123', at(3), '12', '12', null],
+    ['123', at(1), '1293', '1293', null],
+    ['', at(0), '98765', '9876', at(4)],
+    // a selection not reported yet: the texts themselves say where the change was
+    ['12', at(2), '512', '512', null],
+  ])('%j at %j, then %j, keeps %j', (before, selection, after, kept, caret) => {
+    expect(applyPasscodeEdit(before, selection, after)).toEqual({ text: kept, selection: caret });
+  });
+
+  it('keeps four digits and the caret when a fifth is typed before them', async () => {
+    await openHub();
+    fireEvent.changeText(field('设置密码'), '1234');
+    fireEvent(field('设置密码'), 'selectionChange', { nativeEvent: { selection: at(0) } });
+    fireEvent.changeText(field('设置密码'), '91234');
+    expect(field('设置密码').props.value).toBe('1234');
+    expect(field('设置密码').props.selection).toEqual(at(0));
+    // Put back once: the next caret the field reports is its own again.
+    fireEvent(field('设置密码'), 'selectionChange', { nativeEvent: { selection: at(3) } });
+    expect(field('设置密码').props.selection).toBeUndefined();
   });
 
   it('is masked, numeric and filtered as it comes in', async () => {

@@ -18,6 +18,76 @@ export function filterPasscodeInput(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PASSCODE_LENGTH);
 }
 
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+export interface PasscodeEdit {
+  text: string;
+  /** Where the caret must be put, when the field's own caret would be wrong; else null. */
+  selection: TextSelection | null;
+}
+
+/**
+ * The range of `before` that an edit replaced and the text put in its place. The selection seen
+ * last before the edit says where it happened; when it does not fit the new text (a deletion, or
+ * a selection not reported yet), the common start and end of the two texts do.
+ */
+function editedRange(before: string, selection: TextSelection | null, after: string) {
+  if (selection) {
+    const start = Math.min(selection.start, selection.end);
+    const end = Math.max(selection.start, selection.end);
+    const kept = before.length - (end - start);
+    if (
+      end <= before.length &&
+      after.length >= kept &&
+      after.startsWith(before.slice(0, start)) &&
+      after.endsWith(before.slice(end))
+    ) {
+      return { start, end, inserted: after.slice(start, after.length - (before.length - end)) };
+    }
+  }
+  let prefix = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (prefix < shorter && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  return {
+    start: prefix,
+    end: before.length - suffix,
+    inserted: after.slice(prefix, after.length - suffix),
+  };
+}
+
+/**
+ * Applies one change of a passcode field. Of what was typed or pasted only ASCII digits are kept,
+ * and only as many as fit into four beside the digits already there: an insertion never pushes
+ * out a digit the reader cannot see (the field is masked). An insertion of which nothing is kept
+ * changes nothing, and the caret goes back to where it was.
+ */
+export function applyPasscodeEdit(
+  before: string,
+  selection: TextSelection | null,
+  after: string,
+): PasscodeEdit {
+  const { start, end, inserted } = editedRange(before, selection, after);
+  const room = PASSCODE_LENGTH - (before.length - (end - start));
+  const digits = filterPasscodeInput(inserted).slice(0, Math.max(0, room));
+  if (inserted.length > 0 && digits.length === 0) {
+    return { text: before, selection: selection ?? { start, end } };
+  }
+  const text = before.slice(0, start) + digits + before.slice(end);
+  if (text === after) return { text, selection: null };
+  const caret = start + digits.length;
+  return { text, selection: { start: caret, end: caret } };
+}
+
 interface _MinorModeHubPageState {
   _enableController: string;
   _disableController: string;
@@ -169,7 +239,7 @@ function _SectionCard({
 
 /**
  * A masked 4-digit input. The filter runs on every change, so typed and pasted letters, signs and
- * full-width digits never get in, and a paste is cut to four digits after filtering.
+ * full-width digits never get in, and a paste is cut to the digits that fit.
  */
 const _PasscodeField = memo(function PasscodeField({
   value,
@@ -183,6 +253,21 @@ const _PasscodeField = memo(function PasscodeField({
   hint: string;
 }) {
   const [focused, setFocused] = useState(false);
+  // The selection last reported, which tells where the next change happens.
+  const selection = useRef<TextSelection | null>(null);
+  // Set when the field's own caret would be wrong after a change (the caret stays where the
+  // reader left it, not where refused text moved it), and let go at the next selection reported.
+  const [caret, setCaret] = useState<TextSelection | undefined>(undefined);
+
+  const onChangeText = (text: string) => {
+    const edit = applyPasscodeEdit(value, selection.current, text);
+    if (edit.selection) {
+      selection.current = edit.selection;
+      setCaret({ ...edit.selection });
+    }
+    onChange(edit.text);
+  };
+
   return (
     <View style={[styles.fieldFrame, focused && styles.fieldFrameFocused]}>
       <TextInput
@@ -190,7 +275,12 @@ const _PasscodeField = memo(function PasscodeField({
         label={label}
         placeholder={hint}
         value={value}
-        onChangeText={(text) => onChange(filterPasscodeInput(text))}
+        selection={caret}
+        onSelectionChange={(event) => {
+          selection.current = event.nativeEvent.selection;
+          setCaret(undefined);
+        }}
+        onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         secureTextEntry

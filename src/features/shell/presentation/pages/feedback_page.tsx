@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useCallback } from 'react';
-import { Platform, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import { type ComponentProps, memo, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { feedbackEmail } from '@/app_constants';
@@ -48,7 +48,12 @@ export function FeedbackPage(_props: Props) {
   );
 }
 
-function _FeedbackInfoCard({
+/**
+ * The contact card. An address is never broken inside itself: it goes on one line under the title,
+ * beside the icon tile, where it fits there; on a narrower screen on its own line under the tile
+ * and the title; only an address wider than the whole card is cut, at its end.
+ */
+const _FeedbackInfoCard = memo(function FeedbackInfoCard({
   icon,
   title,
   value,
@@ -61,28 +66,69 @@ function _FeedbackInfoCard({
   actionLabel: string;
   onAction: () => Promise<void>;
 }) {
+  const [innerWidth, setInnerWidth] = useState(0);
+  const [valueWidth, setValueWidth] = useState(0);
+  const measured = valueWidth > 0 && innerWidth > 0;
+  const besideTile = measured && valueWidth <= innerWidth - TILE_SIZE - TILE_GAP;
+  const valueText = (
+    <Text
+      style={[
+        styles.infoValue,
+        !besideTile && styles.infoValueBelow,
+        // Not shown in a place it may leave a frame later.
+        !measured && styles.unmeasured,
+      ]}
+      numberOfLines={1}
+      selectable
+    >
+      {value}
+    </Text>
+  );
   return (
-    <View style={styles.infoCard}>
-      <View style={styles.infoIconTile} aria-hidden>
-        <MaterialIcons name={icon} size={24} color={PRIMARY} />
+    <View
+      style={styles.infoCard}
+      onLayout={(event) => setInnerWidth(event.nativeEvent.layout.width - 2 * INFO_INSET)}
+    >
+      {/* The address on one line, unseen, to learn how wide it is. */}
+      <Text
+        style={[styles.infoValue, styles.measure]}
+        numberOfLines={1}
+        onLayout={(event) => setValueWidth(Math.ceil(event.nativeEvent.layout.width))}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {value}
+      </Text>
+      <View style={styles.infoRow}>
+        <View style={styles.infoIconTile} aria-hidden>
+          <MaterialIcons name={icon} size={24} color={PRIMARY} />
+        </View>
+        <View style={styles.infoColumn}>
+          <View style={styles.infoTitleRow}>
+            <Text style={styles.infoTitle}>{title}</Text>
+            <Button
+              mode="text"
+              onPress={() => void onAction()}
+              accessibilityLabel={actionLabel}
+              compact
+              style={styles.infoAction}
+              contentStyle={styles.infoActionContent}
+            >
+              {actionLabel}
+            </Button>
+          </View>
+          {besideTile ? valueText : null}
+        </View>
       </View>
-      <View style={styles.infoColumn}>
-        <Text style={styles.infoTitle}>{title}</Text>
-        <Text style={[styles.infoValue, BREAK_ANYWHERE]} selectable>
-          {value}
-        </Text>
-      </View>
-      <Button mode="text" onPress={() => void onAction()} accessibilityLabel={actionLabel} compact>
-        {actionLabel}
-      </Button>
+      {besideTile ? null : valueText}
     </View>
   );
-}
+});
 
-// An address is one long word: let it wrap inside its column instead of running under the button
-// (Android breaks such words on its own; the browser needs to be told).
-const BREAK_ANYWHERE =
-  Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as TextStyle) : undefined;
+const INFO_INSET = 18;
+const TILE_SIZE = 48;
+const TILE_GAP = 14;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
@@ -98,21 +144,27 @@ const styles = StyleSheet.create({
   body: { marginTop: 10, color: '#757B87', fontSize: 14, lineHeight: 23.8 },
   infoCard: {
     marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#F7F7F8',
     borderRadius: 22,
-    padding: 18,
+    padding: INFO_INSET,
   },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
   infoIconTile: {
-    width: 48,
-    height: 48,
+    width: TILE_SIZE,
+    height: TILE_SIZE,
     borderRadius: 16,
     backgroundColor: '#FFEDEF',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoColumn: { flex: 1, minWidth: 0, marginLeft: 14, marginRight: 4, alignItems: 'flex-start' },
-  infoTitle: { color: '#7B818D', fontSize: 14 },
+  infoColumn: { flex: 1, minWidth: 0, marginLeft: TILE_GAP },
+  infoTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  infoTitle: { flexShrink: 1, color: '#7B818D', fontSize: 14 },
+  // A 48-high touch; the negative margins keep the title's line as high as the title.
+  infoAction: { marginVertical: -14, marginRight: -8 },
+  infoActionContent: { height: 48 },
   infoValue: { marginTop: 6, color: '#232936', fontSize: 17, fontWeight: '700' },
+  infoValueBelow: { marginTop: 12 },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  unmeasured: { opacity: 0 },
 });

@@ -6,6 +6,7 @@ import { handleBackAction } from '@/core/back_action';
 import { currentSnackBarText, hideSnackBar } from '@/core/messages';
 import { pushPage } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
+import { openOtherTab } from '@/test_utils/other_tab';
 import { setStoreFaults } from '@/test_utils/store_faults';
 import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_local_repository';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -254,5 +255,24 @@ describe('back action', () => {
     await back();
     expect(currentSnackBarText()).toBe(EXIT_HINT);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('another tab of the web app', () => {
+  it('switching minor mode on there leaves the discovery tab shown here', async () => {
+    const tab = openOtherTab();
+    PreferencesStore.resetForTests({ mirror: tab.mirror });
+    await renderShell();
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    await tapTab('发现');
+    expect(screen.getByText('DISCOVERY')).toBeTruthy();
+    tab.write('minor_mode_passcode', '1234');
+    tab.write('is_minor_mode_enabled', true);
+    await act(async () => tab.announce());
+    await advance();
+    expect(selectedTab()).toBe('首页');
+    expect(screen.queryByText('DISCOVERY')).toBeNull();
+    await tapTab('发现');
+    expect(screen.getByText(BLOCKED_DIALOG)).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { addBackInterceptor } from '@/core/back_action';
 import { AlertDialog, useDialogs } from '@/core/dialogs';
 import { showSnackBar } from '@/core/messages';
 import { pushPage } from '@/core/navigation';
+import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
 import { BlindBoxPage } from '@/features/blind_box/presentation/pages/blind_box_page';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -95,6 +96,7 @@ export function MainShellPage() {
   const _hasCheckedEntryReminder = useRef<_MainShellPageState['_hasCheckedEntryReminder']>(false);
   const _lastBackPressedAt = useRef<_MainShellPageState['_lastBackPressedAt']>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const onBarLayout = useSnackBarClearance();
 
   const selectTab = useCallback((index: number) => {
     currentIndexRef.current = index;
@@ -227,8 +229,21 @@ export function MainShellPage() {
   }, []);
 
   // A change of mode rebuilds every tab; as a transition it never holds up the frame that closes
-  // the minor mode page and shows its message.
-  useEffect(() => _vault.addListener(() => startTransition(rebuild)), [_vault]);
+  // the minor mode page and shows its message. A lock switched on while discovery is shown (from
+  // another tab of the web app) leaves it, as the return from the minor mode page does.
+  useEffect(
+    () =>
+      _vault.addListener(() => {
+        if (
+          currentIndexRef.current === DISCOVER_INDEX &&
+          !_vault.canAccess(GuardedFeature.discover)
+        ) {
+          selectTab(0);
+        }
+        startTransition(rebuild);
+      }),
+    [_vault, selectTab],
+  );
 
   useEffect(() => {
     void _initializeMinorMode();
@@ -306,7 +321,7 @@ export function MainShellPage() {
           </_TabSlot>
         ))}
       </View>
-      <_BottomNavigationBar currentIndex={_currentIndex} onTap={onTabTap} />
+      <_BottomNavigationBar currentIndex={_currentIndex} onTap={onTabTap} onLayout={onBarLayout} />
     </View>
   );
 }
@@ -368,13 +383,15 @@ function _DiscoverTabPage({
 const _BottomNavigationBar = memo(function BottomNavigationBar({
   currentIndex,
   onTap,
+  onLayout,
 }: {
   currentIndex: number;
   onTap: (index: number) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} onLayout={onLayout}>
       <View style={styles.barContent} accessibilityRole="tablist">
         {_bottomItems.map((item, index) => (
           <_BottomItem

@@ -8,7 +8,7 @@ import { PreferencesStore } from '@/core/preferences_store';
 import { setStoreFaults } from '@/test_utils/store_faults';
 import { renderApp, renderScreen } from '@/test_utils/render';
 
-import { SplashShownAt, StartupGatePage } from './startup_gate_page';
+import { _SplashView, StartupGatePage } from './startup_gate_page';
 
 jest.mock('./main_shell_page', () => {
   const { Text } = require('react-native');
@@ -103,11 +103,10 @@ describe('later starts', () => {
 
   it('counts the splash minimum from when the root first drew the splash', async () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
-    renderScreen(
-      <SplashShownAt.Provider value={{ current: Date.now() - 500 }}>
-        <StartupGatePage />
-      </SplashShownAt.Provider>,
-    );
+    // The root draws the splash while the gate's code loads; the gate comes 500 ms later.
+    renderScreen(<_SplashView />).unmount();
+    await advance(500);
+    renderScreen(<StartupGatePage />);
     await advance(250);
     expect(screen.queryByText('SHELL')).toBeNull();
     await advance(100);

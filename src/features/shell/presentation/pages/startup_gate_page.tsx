@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { debugLog } from '@/core/debug_log';
 import { delay } from '@/core/delay';
 import { AlertDialog, DialogHost, useDialogs } from '@/core/dialogs';
 import { LAUNCHER_IMAGE } from '@/core/image_assets';
+import { splashMinimum, useLaunchSplash } from '@/core/launch_splash';
 import { pushPage } from '@/core/navigation';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { useIsMounted } from '@/core/use_mounted';
@@ -20,18 +21,6 @@ const SPLASH_MIN_MS = 800;
 const STORE_TIMEOUT_MS = 5000;
 const DIALOG_DELAY_MS = 100;
 const BUILD_SHELL_AHEAD = Platform.OS === 'web';
-
-/**
- * When the app's root began to show the splash (Date.now()): it draws one while the chunk with
- * the stack and this gate loads, and the splash's minimum time counts from then. Without it, the
- * time counts from the gate's start.
- */
-export const SplashShownAt = createContext<{ readonly current: number | null } | null>(null);
-
-function remainingSplashTime(shownAt: number | null | undefined): number {
-  if (shownAt == null) return SPLASH_MIN_MS;
-  return Math.min(SPLASH_MIN_MS, Math.max(0, SPLASH_MIN_MS - (Date.now() - shownAt)));
-}
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -73,7 +62,6 @@ function StartupGate() {
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
   const pages = usePages();
-  const splashShownAt = useContext(SplashShownAt);
   // True once the store says the reader has agreed: the shell is then built, hidden, behind the
   // splash, and the switch only has to show it. Web only, where the bench measures it; the phone
   // keeps the plain switch until it is measured there.
@@ -146,10 +134,7 @@ function StartupGate() {
       );
       // Both waits end before anything is decided, so a store that fails at once still leaves
       // the splash its full minimum.
-      const [, outcome] = await Promise.allSettled([
-        delay(remainingSplashTime(splashShownAt?.current)),
-        obtained,
-      ]);
+      const [, outcome] = await Promise.allSettled([splashMinimum(SPLASH_MIN_MS), obtained]);
       if (outcome.status === 'rejected') throw outcome.reason;
       const agreed = outcome.value.getBool(PreferenceKeys.isPrivacyAgreed) ?? false;
       if (!isMounted()) return;
@@ -163,7 +148,7 @@ function StartupGate() {
     if (!isMounted()) return;
     await delay(DIALOG_DELAY_MS);
     if (isMounted()) void _showPrivacyDialog();
-  }, [_enter, _showPrivacyDialog, isMounted, splashShownAt]);
+  }, [_enter, _showPrivacyDialog, isMounted]);
 
   useEffect(() => {
     // The shell's code (the pages' chunk) loads while the splash is shown; the splash needs none.
@@ -194,8 +179,17 @@ function StartupGate() {
   );
 }
 
-/** The splash; the app's root draws it too, until the chunk with the stack and this gate is in. */
+/**
+ * The splash; the app's root draws it too, until the chunk with the stack and this gate is in.
+ * Where the page has painted the splash already (web), the view takes that one over instead.
+ */
 export function _SplashView() {
+  return <SplashPicture />;
+}
+
+function SplashPicture() {
+  const pageSplash = useLaunchSplash();
+  if (pageSplash) return <View ref={pageSplash} style={styles.white} testID="splash" />;
   return (
     <SafeAreaView style={styles.white} testID="splash">
       <View style={styles.splashBody}>

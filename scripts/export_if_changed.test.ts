@@ -12,8 +12,8 @@ function project() {
     fs.writeFileSync(path.join(dir, file), text);
   };
   write(
-    'scripts/export_web.mjs',
-    fs.readFileSync(path.join(PROJECT, 'scripts/export_web.mjs'), 'utf8'),
+    'scripts/export_if_changed.mjs',
+    fs.readFileSync(path.join(PROJECT, 'scripts/export_if_changed.mjs'), 'utf8'),
   );
   write('package-lock.json', '{}');
   write('app.json', '{}');
@@ -25,7 +25,7 @@ function project() {
   });
   const builds = () => (fs.existsSync(log) ? fs.readFileSync(log, 'utf8').trim().split('\n') : []);
   const start = (env: Record<string, string> = {}) =>
-    run('node', ['scripts/export_web.mjs'], { cwd: dir, bin, env });
+    run('node', ['scripts/export_if_changed.mjs'], { cwd: dir, bin, env });
   return { write, builds, start, dir };
 }
 
@@ -53,7 +53,7 @@ describe('the web export step', () => {
     expect(p.builds()).toHaveLength(5);
   });
 
-  it('builds again after a failed build, and when the export was removed', () => {
+  it('builds again after a failed build, and when the export was removed or replaced', () => {
     const p = project();
     p.start();
     p.write('src/app.tsx', 'export const a = 3;');
@@ -61,6 +61,8 @@ describe('the web export step', () => {
     expect(p.start().status).toBe(0);
     fs.rmSync(path.join(p.dir, 'dist'), { recursive: true });
     p.start();
-    expect(p.builds()).toHaveLength(4);
+    p.write('dist/index.html', 'a page built from other sources');
+    p.start();
+    expect(p.builds()).toHaveLength(5);
   });
 });

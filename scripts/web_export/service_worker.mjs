@@ -1,0 +1,43 @@
+// The service worker of the web export: it precaches every file of the export, so that the app
+// starts and runs with no network after its first visit, and answers every navigation with the
+// app's page.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+// Above the largest file of the export (the icon font, about 1.3 MB).
+const MAX_FILE_BYTES = 8 * 1024 * 1024;
+
+/**
+ * A new build installs beside the old one and waits: no skipWaiting, no clientsClaim. Open pages
+ * keep the worker that served their first files, so they can still load the chunks of their own
+ * build (the old entries leave the cache only when the new worker activates), and the next start
+ * after every page of the app has closed runs the new build throughout.
+ */
+export async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    // The default leaves out **/node_modules/**, where the export keeps the icon fonts.
+    globIgnores: ['**/*.map'],
+    maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
+    // Hashed names change with their content; only the others need a revision.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{32}\./,
+    swDest: path.join(outDir, 'sw.js'),
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);
+  // Every file of the export, or the app is not whole offline.
+  const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter(
+    (entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== 'sw.js',
+  );
+  if (count !== files.length) {
+    throw new Error(`service worker: ${count} of the export's ${files.length} files precached`);
+  }
+  return { count, size };
+}

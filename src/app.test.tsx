@@ -1,0 +1,213 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import { type ComponentType } from 'react';
+import { AppState, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { currentSnackBarText, hideSnackBar } from '@/core/messages';
+import { resetNavigationForTests } from '@/core/navigation';
+import { PreferencesStore } from '@/core/preferences_store';
+import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_local_repository';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
+import { renderApp } from '@/test_utils/render';
+
+// The whole app as Android runs it: the real back button events, AppState and the status bar
+// module; only the browsing tabs, which have their own tests, are stand-ins.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('@/features/home/presentation/pages/home_page', () => {
+  const { Text } = require('react-native');
+  return { HomePage: () => <Text>HOME</Text> };
+});
+jest.mock('@/features/home/presentation/pages/discovery_page', () => {
+  const { Text } = require('react-native');
+  return { DiscoveryPage: () => <Text>DISCOVERY</Text> };
+});
+jest.mock('@/features/home/presentation/pages/bookshelf_page', () => {
+  const { Text } = require('react-native');
+  return { BookshelfPage: () => <Text>BOOKSHELF</Text> };
+});
+
+const PRIVACY_TITLE = '欢迎来到萤茸绘坊';
+const EXIT_HINT = '再按一次返回键退出程序';
+const REMINDER = '未成年模式提醒';
+
+type AppStateListener = (state: string) => void;
+const appStateListeners = new Set<AppStateListener>();
+
+/** Lets time pass in steps, so that what one step renders can start its own waits. */
+async function advance(ms = 0) {
+  let left = ms;
+  do {
+    const step = Math.min(left, 50);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(step);
+    });
+    left -= step;
+  } while (left > 0);
+}
+
+/** The system's back button, as the platform delivers it. */
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** The reader leaves the app for the system and comes back a minute later; timers sleep meanwhile. */
+async function leaveAndReturn() {
+  await act(async () => {
+    for (const listener of [...appStateListeners]) listener('background');
+  });
+  jest.setSystemTime(Date.now() + 60_000);
+  await act(async () => {
+    for (const listener of [...appStateListeners]) listener('active');
+  });
+}
+
+function selectedTab(): string {
+  const selected = screen
+    .getAllByRole('tab', { includeHiddenElements: true })
+    .filter((t) => t.props.accessibilityState?.selected);
+  return selected[0].props.accessibilityLabel;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+  YouthModeVault.resetForTests();
+  HomeRepository.resetForTests();
+  BlindBoxLocalRepository.resetForTests();
+  resetNavigationForTests();
+  act(() => hideSnackBar());
+  appStateListeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appStateListeners.add(listener as AppStateListener);
+    return { remove: () => void appStateListeners.delete(listener as AppStateListener) };
+  });
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the back button', () => {
+  it('closes a pushed page without counting, then twice within 2 s closes the app', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    renderApp();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    await advance(200);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await advance();
+    fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
+    await advance(500);
+    expect(screen.getByText(/版本 /)).toBeTruthy();
+
+    await pressBack();
+    await advance(500);
+    expect(screen.queryByText(/版本 /)).toBeNull();
+    expect(currentSnackBarText()).toBeNull();
+
+    await pressBack();
+    expect(currentSnackBarText()).toBe(EXIT_HINT);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    await advance(1500);
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the privacy dialog counts as a refusal', async () => {
+    renderApp();
+    await advance(1000);
+    await pressBack();
+    await advance();
+    expect(screen.getByText('需要授权后才能继续')).toBeTruthy();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('coming back after closing', () => {
+  it('"退出应用" closes the app; the return is a fresh start that asks again', async () => {
+    renderApp();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await advance();
+    fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
+    await advance();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+
+    await leaveAndReturn();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(850);
+    expect(screen.queryByText(PRIVACY_TITLE)).toBeNull();
+    await advance(100);
+    expect(screen.getAllByText(PRIVACY_TITLE)).toHaveLength(1);
+    expect(await AsyncStorage.getItem('is_privacy_agreed')).toBeNull();
+  });
+
+  it('after two back actions the shell starts afresh: home tab, reminder once, no hint', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    renderApp();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    await advance(200);
+    fireEvent.press(screen.getByRole('tab', { name: '盲盒' }));
+    await advance();
+    await pressBack();
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+
+    await leaveAndReturn();
+    expect(currentSnackBarText()).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+    await advance(1000);
+    expect(selectedTab()).toBe('首页');
+    expect(screen.getAllByText(REMINDER)).toHaveLength(1);
+
+    // The fresh shell has its own exit window: one back only shows the hint.
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    await advance(200);
+    await pressBack();
+    expect(currentSnackBarText()).toBe(EXIT_HINT);
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a return to the app that was not closed changes nothing', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    renderApp();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    await advance(200);
+    fireEvent.press(screen.getByRole('tab', { name: '盲盒' }));
+    await advance();
+    await leaveAndReturn();
+    expect(selectedTab()).toBe('盲盒');
+    expect(screen.queryByText(REMINDER)).toBeNull();
+  });
+});
+
+describe('the status bar', () => {
+  it('is set once, at the start, to dark icons on a transparent bar', async () => {
+    const statusBar = NativeModules.StatusBarManager as Record<string, jest.Mock>;
+    for (const fn of Object.values(statusBar)) if (jest.isMockFunction(fn)) fn.mockClear();
+    const { main } = require('@/main') as typeof import('@/main');
+    main();
+    const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
+    render(<Root />);
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await advance();
+    fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
+    await leaveAndReturn();
+    await advance(1000);
+
+    expect(statusBar.setStyle.mock.calls).toEqual([['dark-content']]);
+    expect(statusBar.setColor.mock.calls).toEqual([[0, false]]);
+    expect(statusBar.setHidden).not.toHaveBeenCalledWith(true);
+  });
+});

@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigation } from '@/navigation/app_navigation';
+import { buildTheme } from '@/theme';
+
+import { popPage, pushPage, resetNavigationForTests } from './navigation';
+
+// The real stack, with a plain root and two small pages.
+function mockPage(text: string) {
+  return function MockPage() {
+    return <Text>{text}</Text>;
+  };
+}
+jest.mock('@/app', () => ({ APP_TITLE: 'app' }));
+jest.mock('@/features/shell/presentation/pages/startup_gate_page', () => ({
+  StartupGatePage: mockPage('ROOT'),
+}));
+jest.mock('@/features/shell/presentation/pages/about_page', () => ({
+  AboutPage: mockPage('ABOUT'),
+}));
+jest.mock('@/features/shell/presentation/pages/feedback_page', () => ({
+  FeedbackPage: mockPage('FEEDBACK'),
+}));
+
+function renderStack() {
+  render(
+    <SafeAreaProvider>
+      <PaperProvider theme={buildTheme()}>
+        <AppNavigation />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The native screen that holds `text`: it reports the end of its transitions. */
+function nativeScreenOf(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && typeof node.props.onAppear !== 'function') node = node.parent;
+  if (!node) throw new Error(`no native screen holds ${text}`);
+  return node;
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetNavigationForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('drops a push while another is under way, until that page is shown', async () => {
+  renderStack();
+  await flush();
+  const settled: string[] = [];
+  act(() => {
+    void pushPage('About').then(() => settled.push('first'));
+    void pushPage('About').then(() => settled.push('same page again'));
+    void pushPage('Feedback').then(() => settled.push('another page'));
+  });
+  await flush();
+  expect(screen.getAllByText('ABOUT')).toHaveLength(1);
+  expect(screen.queryByText('FEEDBACK')).toBeNull();
+  // The dropped pushes wait with the first one: nothing runs "on return" before the reader is back.
+  expect(settled).toEqual([]);
+
+  fireEvent(nativeScreenOf('ABOUT'), 'appear');
+  act(() => void pushPage('Feedback').then(() => settled.push('after it was shown')));
+  await flush();
+  expect(screen.getByText('FEEDBACK')).toBeTruthy();
+
+  act(() => popPage());
+  await flush();
+  expect(settled).toEqual(['after it was shown']);
+  act(() => popPage());
+  await flush();
+  expect(settled).toEqual(['after it was shown', 'first', 'same page again', 'another page']);
+});
+
+it('a page closed before it was shown lets the next push through', async () => {
+  renderStack();
+  await flush();
+  act(() => void pushPage('About'));
+  await flush();
+  act(() => popPage());
+  await flush();
+  expect(screen.queryByText('ABOUT')).toBeNull();
+  act(() => void pushPage('Feedback'));
+  await flush();
+  expect(screen.getByText('FEEDBACK')).toBeTruthy();
+});

@@ -1,0 +1,2 @@
+/** The phone app needs no service worker. */
+export function registerServiceWorker(): void {}

@@ -1,0 +1,4 @@
+export interface ClosedAppViewProps {
+  /** Starts the app again, as a fresh start. */
+  onReopen: () => void;
+}
