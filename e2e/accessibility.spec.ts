@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { dismissReminder, expect, openInFreshTab, openShell, seedStore, test } from './fixtures';
 
@@ -243,4 +243,45 @@ test('the small controls of the home and discovery pages take a 48 × 48 touch',
   // A tap at the edge of the touch area, outside the drawn circle, still takes the grid up.
   await page.mouse.click(box.x + 1, box.y + box.height / 2);
   await expect(backToTop).toBeHidden();
+});
+
+/** The control's box is at least 48 × 48 and a tap just inside its left edge reaches it. */
+async function expectTouchTarget(page: Page, target: Locator, name: string): Promise<void> {
+  const box = (await target.boundingBox())!;
+  expect(box.width, name).toBeGreaterThanOrEqual(48);
+  expect(box.height, name).toBeGreaterThanOrEqual(48);
+  await page.mouse.click(box.x + 1, box.y + box.height / 2);
+}
+
+test('the back buttons and the description switch take a 48 × 48 touch', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  const back = page.getByRole('button', { name: '返回' });
+  const home = page.getByRole('tab', { name: '首页', selected: true });
+
+  await page.getByTestId('home-guess-list').getByRole('button').first().click();
+  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expectTouchTarget(page, page.getByRole('button', { name: '展开' }), '展开');
+  await expect(page.getByRole('button', { name: '收起' })).toBeVisible();
+  await expectTouchTarget(page, back, 'details back');
+  await expect(home).toBeVisible();
+
+  await page.getByTestId('home-more-daily').click();
+  await expect(back).toBeVisible();
+  await expectTouchTarget(page, back, 'list back');
+  await expect(home).toBeVisible();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const profile = page.getByRole('tab', { name: '我的', selected: true });
+  for (const row of ['关于我们', '意见反馈', '用户协议', /未成年模式/]) {
+    await page.getByRole('button', { name: row }).click();
+    await expect(back).toBeVisible();
+    await expectTouchTarget(page, back, `${row} back`);
+    await expect(profile).toBeVisible();
+    await expect(back).toHaveCount(0);
+  }
 });

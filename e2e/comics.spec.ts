@@ -161,7 +161,7 @@ test('taps that come before the pushed page is shown open it once', async ({ pag
   }
 });
 
-test('the score and the stars of the details header are readable on every cover', async ({
+test('the texts, the score and the stars of the details header are readable on every cover', async ({
   page,
   errors,
 }) => {
@@ -179,6 +179,11 @@ test('the score and the stars of the details header are readable on every cover'
     const shown = await score.innerText();
     expect(await contrastWithBackground(page, score), `score ${shown}`).toBeGreaterThanOrEqual(3);
     expect(await contrastWithBackground(page, dimStar), `dim star`).toBeGreaterThanOrEqual(3);
+    for (const id of ['details-title', 'details-badge', 'details-update']) {
+      const text = page.getByTestId(id);
+      const label = `${id} ${await text.innerText()}`;
+      expect(await contrastWithBackground(page, text), label).toBeGreaterThanOrEqual(3);
+    }
     if (i === 1) await page.screenshot({ path: 'e2e/screenshots/details_light_cover.png' });
     await page.goBack();
   }

@@ -1,3 +1,5 @@
+import { type Locator, type Page } from '@playwright/test';
+
 import {
   dismissReminder,
   expect,
@@ -191,21 +193,23 @@ test('each tab keeps its own state while another is shown', async ({ page, error
   expect(await page.getByTestId('blind_box_history').innerText()).toBe(drawn);
 });
 
+/** The snack bar showing `text` has grown in and ends above the top of `bar`. */
+async function expectSnackBarAbove(page: Page, text: string, bar: Locator): Promise<void> {
+  // The bar's surface, not the full-screen layer that holds it, once it has grown in.
+  const surface = page.getByText(text, { exact: true }).locator('..');
+  await expect(surface).toHaveCSS('opacity', '1');
+  await expect(surface).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  const box = (await surface.boundingBox())!;
+  expect(box.y + box.height, `${text} ends above the bar`).toBeLessThanOrEqual(
+    (await bar.boundingBox())!.y,
+  );
+}
+
 test('snack bars float above the tab bar and leave the tabs usable', async ({ page, errors }) => {
   void errors;
   await openHome(page);
   const bar = page.getByRole('tablist').last();
-  const barTop = async () => (await bar.boundingBox())!.y;
-  const clearOfBar = async (text: string) => {
-    // The bar's surface, not the full-screen layer that holds it, once it has grown in.
-    const surface = page.getByText(text, { exact: true }).locator('..');
-    await expect(surface).toHaveCSS('opacity', '1');
-    await expect(surface).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-    const box = (await surface.boundingBox())!;
-    expect(box.y + box.height, `${text} ends above the tab bar`).toBeLessThanOrEqual(
-      await barTop(),
-    );
-  };
+  const clearOfBar = (text: string) => expectSnackBarAbove(page, text, bar);
 
   // Shown on the minor mode page, still showing on the shell once that page has closed.
   await openMinorModePage(page);
@@ -230,6 +234,19 @@ test('snack bars float above the tab bar and leave the tabs usable', async ({ pa
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
 });
 
+test('a snack bar still showing when a comic opens floats above its shelf button', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await page.goBack();
+  await expect(page.getByText('再按一次返回键退出程序')).toBeVisible();
+  await page.getByTestId('home-guess-list').getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
+  await expectSnackBarAbove(page, '再按一次返回键退出程序', page.getByTestId('details-bottom-bar'));
+});
+
 test('the feedback address stays on one line, on a narrow phone too', async ({ page, errors }) => {
   void errors;
   await openHome(page);
@@ -243,13 +260,15 @@ test('the feedback address stays on one line, on a narrow phone too', async ({ p
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
     await expect(address).toHaveCSS('opacity', '1');
-    const shown = await address.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
-      return { lines: lines.size, cut: el.scrollWidth > el.clientWidth };
-    });
-    expect(shown, `at ${width} px`).toEqual({ lines: 1, cut: false });
+    // Polled: after the resize the card measures again and may move the address under the tile.
+    const shown = () =>
+      address.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        return { lines: lines.size, cut: el.scrollWidth > el.clientWidth };
+      });
+    await expect.poll(shown, { message: `at ${width} px` }).toEqual({ lines: 1, cut: false });
     const copy = (await page.getByRole('button', { name: '复制邮箱' }).boundingBox())!;
     expect(copy.height).toBeGreaterThanOrEqual(48);
     await page.screenshot({ path: `e2e/screenshots/feedback_${width}.png` });

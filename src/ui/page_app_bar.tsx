@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { handleBackAction } from '@/core/back_action';
@@ -35,15 +35,7 @@ export function PageAppBar({
       style={[styles.bar, { backgroundColor }]}
       statusBarHeight={undefined}
     >
-      {showBack ? (
-        <Appbar.Action
-          icon={BACK_ICON}
-          color={titleColor}
-          animated={false}
-          accessibilityLabel="返回"
-          onPress={() => handleBackAction()}
-        />
-      ) : null}
+      {showBack ? <AppBarBackButton icon={BACK_ICON} color={titleColor} /> : null}
       {titleNode ? (
         <Appbar.Content title={titleNode} accessibilityRole="header" accessibilityLabel={title} />
       ) : (
@@ -56,9 +48,69 @@ export function PageAppBar({
   );
 }
 
+export interface AppBarBackButtonProps {
+  icon: (props: { size: number; color: string }) => ReactNode;
+  color: string;
+}
+
+/**
+ * The back arrow of an app bar, drawn as the toolkit's 40 × 40 icon button but touched on
+ * 48 × 48 (the web ignores hitSlop); its margins keep the arrow where the toolkit puts it.
+ */
+export function AppBarBackButton({ icon, color }: AppBarBackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => handleBackAction()}
+      style={styles.backTouch}
+    >
+      {(state) => (
+        <View style={styles.backButton}>
+          <View style={[styles.stateLayer, { backgroundColor: color }, stateLayerOf(state)]} />
+          <View style={styles.iconBox}>{icon({ size: ICON_SIZE, color })}</View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The tint of the toolkit's icon buttons, kept to the drawn circle: faint while hovered (the web
+ * reports hovering), stronger while pressed.
+ */
+function stateLayerOf(state: PressableStateCallbackType) {
+  const { hovered } = state as PressableStateCallbackType & { hovered?: boolean };
+  if (state.pressed) return styles.pressed;
+  return hovered ? styles.hovered : styles.rest;
+}
+
+// A smaller glyph sits at the top left of this box, as in the toolkit's app bar actions.
+const ICON_SIZE = 24;
+
 /** The toolkit's back arrow, drawn so that only the button's name is read out. */
 const BACK_ICON = hiddenIcon('arrow-left');
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
+  backTouch: {
+    width: 48,
+    height: 48,
+    margin: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stateLayer: { ...StyleSheet.absoluteFill },
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE },
+  rest: { opacity: 0 },
+  hovered: { opacity: 0.06 },
+  pressed: { opacity: 0.12 },
 });

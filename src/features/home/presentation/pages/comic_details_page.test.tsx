@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { hideSnackBar, showSnackBar } from '@/core/messages';
 import { pushPage } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { renderScreen } from '@/test_utils/render';
+import { snackBarLift } from '@/test_utils/snack_bar';
 
 import { makeComic } from './comic_fixtures';
 import { ComicDetailsPage } from './comic_details_page';
@@ -145,5 +147,19 @@ describe('content', () => {
     expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(recommended.map((c) => c.title));
     fireEvent.press(entries[4]);
     expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: recommended[4] });
+  });
+});
+
+describe('bottom bar', () => {
+  afterEach(() => act(() => hideSnackBar()));
+
+  it('keeps a snack bar above it while the page is shown', async () => {
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    fireEvent(screen.getByTestId('details-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 760, width: 390, height: 84 } },
+    });
+    act(() => showSnackBar('再按一次返回键退出程序', { floating: true, width: 200 }));
+    expect(snackBarLift('再按一次返回键退出程序')).toBe(84 + 8);
   });
 });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { handleBackAction } from '@/core/back_action';
 import { pushPage } from '@/core/navigation';
+import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -51,6 +52,8 @@ export function ComicDetailsPage({ comic }: Props) {
   );
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
+  // A message still showing from the page below floats above the shelf button, not over it.
+  const onBottomBarLayout = useSnackBarClearance();
 
   const _loadState = useCallback(async () => {
     try {
@@ -101,7 +104,11 @@ export function ComicDetailsPage({ comic }: Props) {
         )}
         <View style={styles.tailSpace} />
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View
+        style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+        testID="details-bottom-bar"
+        onLayout={onBottomBarLayout}
+      >
         <Button
           mode="outlined"
           icon={isFavorite ? SHELVED_ICON : UNSHELVED_ICON}
@@ -167,7 +174,9 @@ const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
           priority="high"
         />
         <View style={styles.headerInfo}>
-          <Text style={styles.headerTitle}>{comic.title}</Text>
+          <Text style={styles.headerTitle} testID="details-title">
+            {comic.title}
+          </Text>
           <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="四星">
             {STARS.map((lit, index) => (
               <MaterialIcons
@@ -184,9 +193,13 @@ const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
           </Text>
           <View style={styles.statusRow}>
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{comic.isFinished ? '已完结' : '连载中'}</Text>
+              <Text style={styles.badgeText} testID="details-badge">
+                {comic.isFinished ? '已完结' : '连载中'}
+              </Text>
             </View>
-            <Text style={styles.updateLabel}>{comic.updateStatusLabel}</Text>
+            <Text style={styles.updateLabel} testID="details-update">
+              {comic.updateStatusLabel}
+            </Text>
           </View>
         </View>
       </View>
@@ -212,8 +225,8 @@ const Description = memo(function Description({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          hitSlop={12}
           onPress={onToggle}
+          style={styles.expandTouch}
         >
           <Text style={styles.expandText}>{label}</Text>
         </Pressable>
@@ -274,10 +287,12 @@ const RecommendEntry = memo(function RecommendEntry({
 });
 
 const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
+// The title's soft shadow, close and dark enough that the white title stays readable on a light
+// cover too.
 const SOFT_SHADOW = {
-  textShadowColor: 'rgba(0, 0, 0, 0.45)',
+  textShadowColor: 'rgba(0, 0, 0, 0.8)',
   textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 6,
+  textShadowRadius: 3,
 } as const;
 // The stars and the score sit where the header has faded to white: a close dark halo keeps the
 // white score and the dim star readable there, whatever the cover.
@@ -286,6 +301,9 @@ const SCORE_SHADOW = {
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 2,
 } as const;
+// Orange on near-white has little contrast of its own: the update label takes the halo at full
+// strength.
+const UPDATE_SHADOW = { ...SCORE_SHADOW, textShadowColor: '#000000' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -320,7 +338,13 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  updateLabel: { marginLeft: 8, color: ComicPalette.score, fontSize: 14, fontWeight: '700' },
+  updateLabel: {
+    marginLeft: 8,
+    color: ComicPalette.score,
+    fontSize: 14,
+    fontWeight: '700',
+    ...UPDATE_SHADOW,
+  },
   section: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
   sectionHeadingRow: {
     flexDirection: 'row',
@@ -328,6 +352,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   sectionHeading: { fontSize: 18, fontWeight: '800', color: ComicPalette.text },
+  // A 48 × 48 touch around the two small words; the negative margins take the padding back out of
+  // the layout, so the row looks as it would without it (the web ignores hitSlop).
+  expandTouch: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginHorizontal: -10,
+    marginVertical: -14,
+  },
   expandText: { fontSize: 14, fontWeight: '600', color: ComicPalette.accent },
   description: { marginTop: 12, fontSize: 15, lineHeight: 24, color: ComicPalette.body },
   recommendSection: { paddingTop: 20 },

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { handleBackAction } from '@/core/back_action';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
+import { AppBarBackButton } from '@/ui/page_app_bar';
 
 export interface FlatAppBarProps {
   title: string;
@@ -22,14 +22,7 @@ export function FlatAppBar({
 }: FlatAppBarProps) {
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
-      {showBack ? (
-        <Appbar.Action
-          icon={({ color }) => <MaterialIcons name="arrow-back-ios-new" size={20} color={color} />}
-          color={ComicPalette.text}
-          accessibilityLabel="返回"
-          onPress={() => handleBackAction()}
-        />
-      ) : null}
+      {showBack ? <AppBarBackButton icon={thinBackArrow} color={ComicPalette.text} /> : null}
       <Appbar.Content
         title={title}
         accessibilityRole="header"
@@ -37,6 +30,11 @@ export function FlatAppBar({
       />
     </Appbar.Header>
   );
+}
+
+/** The thin arrow of the comic screens, at its own size. */
+function thinBackArrow({ color }: { color: string }) {
+  return <MaterialIcons name="arrow-back-ios-new" size={20} color={color} />;
 }
 
 const styles = StyleSheet.create({
