@@ -3,12 +3,14 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/browser';
 
 const port = Number(process.env.E2E_PORT ?? 4321);
+/** Each test's time-out unless the command line gives another (`--timeout`). */
+export const TEST_TIMEOUT = 60_000;
 
 /** Browser tests drive Debian's Chromium against the web export, at a phone's size. */
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.spec\.ts/,
-  timeout: 60_000,
+  timeout: TEST_TIMEOUT,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,

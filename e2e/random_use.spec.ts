@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { TEST_TIMEOUT } from '../playwright.config';
 import { expect, openInFreshTab, seedStore, test } from './fixtures';
 import { expectSoundStore } from './invariants';
 
@@ -26,11 +27,30 @@ function generator(seed: number) {
   };
 }
 
+// Steps run in blocks, each inside one test.step, with a progress line after each block. Outside a
+// step, Playwright finds the parent of every action and check by walking every step recorded so
+// far, which made a flat run of 5,000 steps twice as slow per step at its end as at its start.
+const BLOCK = 100;
+
 const TAPPABLE = '[role="button"]:visible, [role="tab"]:visible, [role="link"]:visible';
 const TYPED = ['1', '2', '0', '9', 'a', ' ', '１', '-', '.', '测'];
 
 async function appIsGone(page: Page): Promise<boolean> {
   return (await page.getByRole('button', { name: '重新打开' }).count()) > 0;
+}
+
+/** Where the reader is: a tab, a page above the shell, the closed app or the splash. */
+function screenName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = (selector: string) =>
+      Array.from(document.querySelectorAll(selector)).find((e) => e.checkVisibility());
+    const name = (e: Element | undefined) => e && (e.getAttribute('aria-label') ?? e.textContent);
+    return (
+      name(shown('[role="tab"][aria-selected="true"]')) ??
+      name(shown('[role="heading"]')) ??
+      (shown('[aria-label="重新打开"]') ? 'closed app' : 'splash')
+    );
+  });
 }
 
 async function profileStatusMatchesStore(page: Page): Promise<void> {
@@ -46,16 +66,18 @@ test(`random use keeps the app working and the store sound (${STEPS} steps)`, as
   page,
   errors,
 }, info) => {
-  test.setTimeout(60_000 + STEPS * 1_500);
+  // A time-out from the command line (`--timeout`, 0 for none) stands; the default grows with the run.
+  if (info.timeout === TEST_TIMEOUT) test.setTimeout(TEST_TIMEOUT + STEPS * 1_500);
   console.log(`random use seed: ${SEED} (replay with MONKEY_SEED=${SEED})`);
   info.annotations.push({ type: 'seed', description: String(SEED) });
   const random = generator(SEED);
+  const started = Date.now();
   // A fresh tab: closing the app then shows it closed instead of leaving to about:blank.
   await seedStore(page, { is_privacy_agreed: true });
   await openInFreshTab(page);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
-  for (let step = 0; step < STEPS; step += 1) {
+  async function randomStep(step: number): Promise<void> {
     const roll = random.next();
     let action = '';
     try {
@@ -115,6 +137,15 @@ test(`random use keeps the app working and the store sound (${STEPS} steps)`, as
     expect(problems, `after step ${step} (${action}), seed ${SEED}`).toBeNull();
     await profileStatusMatchesStore(page);
     expect(errors, `after step ${step} (${action}), seed ${SEED}`).toEqual([]);
+  }
+
+  for (let first = 0; first < STEPS; first += BLOCK) {
+    const last = Math.min(first + BLOCK, STEPS);
+    await test.step(`steps ${first + 1}–${last}`, async () => {
+      for (let step = first; step < last; step += 1) await randomStep(step);
+    });
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`random use: step ${last}/${STEPS} on ${await screenName(page)}, ${seconds} s`);
   }
 
   // Still usable at the end: the back action leads out of whatever pages are open, to the tabs.

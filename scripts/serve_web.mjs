@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // Serves the web export (a single-page app) on localhost and prints its address.
+// `--probe` only checks that the port is free, so that a start can stop before it builds.
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +15,7 @@ const option = (name, fallback) => {
 const root = path.resolve(
   option('--dir', path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist')),
 );
-const port = Number(option('--port', process.env.PORT ?? '8081'));
+const portText = option('--port', process.env.PORT ?? '8081');
 
 export function createServer(dir = root) {
   return http.createServer((req, res) =>
@@ -28,9 +29,30 @@ export function createServer(dir = root) {
   );
 }
 
+/** The one line to show when the server cannot listen. */
+export function listenProblem(error, port) {
+  const another = port < 65535 ? port + 1 : port - 1;
+  const pick = `pick another port, e.g. PORT=${another} npm start`;
+  if (error.code === 'EADDRINUSE') return `Port ${port} is taken by another program: ${pick}`;
+  if (error.code === 'EACCES') return `Port ${port} needs more rights than this user has: ${pick}`;
+  return `Cannot serve on port ${port} (${error.code ?? error.message}): ${pick}`;
+}
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const server = createServer();
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    fail(`PORT must be a number from 1 to 65535, not "${portText}"`);
+  }
+  const probe = args.includes('--probe');
+  const server = probe ? http.createServer() : createServer();
+  server.once('error', (error) => fail(listenProblem(error, port)));
   server.listen(port, '127.0.0.1', () => {
-    console.log(`萤茸绘坊 is served at http://localhost:${port}/ (from ${root})`);
+    if (probe) server.close();
+    else console.log(`萤茸绘坊 is served at http://localhost:${port}/ (from ${root})`);
   });
 }

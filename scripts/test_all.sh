@@ -3,17 +3,23 @@
 # root, then the npm packages) and runs every check, failing fast.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/lib.sh
 
-step() { printf '\n==> %s\n' "$*"; }
+need_node
 
-if ! command -v chromium >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -qi 'noto sans cjk'; then
+missing=()
+has_browser || missing+=(chromium)
+has_cjk_fonts || missing+=(fonts-noto-cjk)
+if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    step "installing Chromium and CJK fonts"
+    step "installing ${missing[*]}"
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
-  elif ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+  elif ! has_browser; then
     echo "Chromium is missing: install Debian's chromium (or set CHROMIUM_PATH)" >&2
     exit 1
+  else
+    echo "note: the Noto CJK fonts are missing (Debian: fonts-noto-cjk); screenshots show no Chinese" >&2
   fi
 fi
 
@@ -46,8 +52,9 @@ test "$(head -c 8 "${bundles[0]}" | od -An -tx1 | tr -d ' \n')" = "c61fbc03c1031
 rm -rf android "$android_out"
 
 step "web export"
+# Always a fresh build; its stamp lets a following `npm start` serve it without building again.
 rm -rf dist
-npm run web:export >/dev/null
+node scripts/export_if_changed.mjs >/dev/null
 
 step "browser tests"
 CI=1 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json
