@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type * as PagesModule from '@/navigation/pages';
 
@@ -47,7 +47,9 @@ export function usePages(): Pages | null {
     let retry: ReturnType<typeof setTimeout> | undefined;
     loadPages().then(
       (next) => {
-        if (live) setPages(next);
+        // A transition: React builds what the chunk brings in slices, so the splash's frames
+        // keep coming, and shows it all in one commit.
+        if (live) startTransition(() => setPages(next));
       },
       () => {
         if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);

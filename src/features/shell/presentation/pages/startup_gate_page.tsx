@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -142,7 +142,8 @@ function StartupGate() {
           if (!BUILD_SHELL_AHEAD || !isMounted()) return;
           if (early.getBool(PreferenceKeys.isPrivacyAgreed) === true) {
             isShellAheadRef.current = true;
-            setIsShellAhead(true);
+            // Built in slices behind the splash: the build never holds up a frame.
+            startTransition(() => setIsShellAhead(true));
           }
         },
         () => undefined,
