@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type * as PagesModule from '@/navigation/pages';
 
@@ -47,9 +47,7 @@ export function usePages(): Pages | null {
     let retry: ReturnType<typeof setTimeout> | undefined;
     loadPages().then(
       (next) => {
-        // A transition: React builds what the chunk brings in slices, so the splash's frames
-        // keep coming, and shows it all in one commit.
-        if (live) startTransition(() => setPages(next));
+        if (live) setPages(next);
       },
       () => {
         if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
