@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { showSnackBar } from '@/core/messages';
@@ -20,6 +20,12 @@ import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { PageAppBar } from '@/ui/page_app_bar';
 
 const PASSCODE_LENGTH = 4;
+const CLOSE_AFTER_MESSAGE_FRAME = Platform.OS === 'web';
+
+/** Runs `work` in the task after the next frame has been drawn. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
 const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
 
 /** Keeps only ASCII digits (full-width ones too are dropped), then at most four of them. */
@@ -118,7 +124,9 @@ export function MinorModeHubPage({ routeKey }: Props) {
   // Guards against a second press landing before the disabled button is drawn.
   const submitting = useRef(false);
 
-  useEffect(() => _vault.addListener(rebuild), [_vault]);
+  // The other section is built in slices between frames: in one task with the message and the
+  // close it held a frame up for longer than the frame budget.
+  useEffect(() => _vault.addListener(() => startTransition(rebuild)), [_vault]);
 
   const submit = useCallback(
     async (request: () => Promise<MinorModeResult>) => {
@@ -141,9 +149,18 @@ export function MinorModeHubPage({ routeKey }: Props) {
       }
       submitting.current = false;
       if (!isMounted()) return;
-      setIsSubmitting(false);
       showSnackBar(result.message);
-      if (result.success) closePage(routeKey);
+      startTransition(() => setIsSubmitting(false));
+      if (!result.success) return;
+      if (!CLOSE_AFTER_MESSAGE_FRAME) {
+        closePage(routeKey);
+        return;
+      }
+      // The message gets a frame of its own; taking the page down and laying out the shell below
+      // follows in the next one.
+      afterNextPaint(() => {
+        if (isMounted()) closePage(routeKey);
+      });
     },
     [isMounted, routeKey],
   );
