@@ -1,5 +1,6 @@
 import { BroadcastChannel, type Subscription } from '@/core/broadcast';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
+import { whenIdle } from '@/core/when_idle';
 import { SeededRandom, scaledTenthsHalfUp, tenthsText } from '@/core/seeded_random';
 import { Comic } from '@/features/home/data/models/comic';
 
@@ -11,6 +12,8 @@ export interface Listenable<T> {
 }
 
 const RECENT_LIMIT = 20;
+/** Entries whose stored texts are prepared in one idle moment (a few ms on a slow phone). */
+const PREPARE_SLICE = 500;
 
 const SHELF_KEYS = [PreferenceKeys.favoriteComics, PreferenceKeys.recentComics] as const;
 type ShelfKey = (typeof SHELF_KEYS)[number];
@@ -189,7 +192,21 @@ export class HomeRepository {
     if (cached?.source === source) return cached;
     const fresh = ShelfList.decode(source, cached ?? null);
     this._lists.set(key, fresh);
+    this._prepareWhenIdle(key, fresh);
     return fresh;
+  }
+
+  /**
+   * Encodes a decoded list's texts for the next write in idle moments, slice by slice, so that a
+   * tap on a shelf of thousands only writes. A list replaced meanwhile is left alone.
+   */
+  private _prepareWhenIdle(key: ShelfKey, list: ShelfList): void {
+    if (list.prepare(0)) return;
+    whenIdle(() => {
+      if (this._lists.get(key) === list && !list.prepare(PREPARE_SLICE)) {
+        this._prepareWhenIdle(key, list);
+      }
+    });
   }
 
   async getFavoriteComics(): Promise<Comic[]> {
@@ -215,7 +232,7 @@ export class HomeRepository {
     await prefs.update(key, () => {
       const next = this._decoded(prefs, key).toggled(comic);
       this._lists.set(key, next);
-      return next.source;
+      return next.encoded();
     });
     this._notifyListeners();
   }
@@ -227,7 +244,7 @@ export class HomeRepository {
     await prefs.update(key, () => {
       const next = this._decoded(prefs, key).withFirst(comic, RECENT_LIMIT);
       this._lists.set(key, next);
-      return next.source;
+      return next.encoded();
     });
     this._notifyListeners();
   }
