@@ -14,6 +14,12 @@ export interface Listenable<T> {
 const RECENT_LIMIT = 20;
 /** Entries whose stored texts are prepared in one idle moment (a few ms on a slow phone). */
 const PREPARE_SLICE = 500;
+/** Entries decoded in one task; a longer list is decoded over several, giving the thread back. */
+const DECODE_SLICE = 1000;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 const SHELF_KEYS = [PreferenceKeys.favoriteComics, PreferenceKeys.recentComics] as const;
 type ShelfKey = (typeof SHELF_KEYS)[number];
@@ -185,6 +191,30 @@ export class HomeRepository {
     return this._prefs;
   }
 
+  /**
+   * The decoded list under the key as the store holds it when this ends. A new long list is
+   * first decoded slice by slice, one task each, so reading thousands takes no long step; what
+   * the store holds by the end (a write meanwhile) then costs only its new entries.
+   */
+  private async _read(key: ShelfKey): Promise<{ prefs: PreferencesStore; list: ShelfList }> {
+    const prefs = await this._init();
+    const source = readTexts(prefs, key);
+    const cached = this._lists.get(key);
+    if (cached?.source !== source && source.length > DECODE_SLICE) {
+      const decoding = ShelfList.decoding(source, cached ?? null);
+      let list = decoding.step(DECODE_SLICE);
+      while (list === null) {
+        await nextTask();
+        list = decoding.step(DECODE_SLICE);
+      }
+      if (this._lists.get(key) === cached) {
+        this._lists.set(key, list);
+        this._prepareWhenIdle(key, list);
+      }
+    }
+    return { prefs, list: this._decoded(prefs, key) };
+  }
+
   /** The decoded list under the key, decoded again only when the store holds another list. */
   private _decoded(prefs: PreferencesStore, key: ShelfKey): ShelfList {
     const source = readTexts(prefs, key);
@@ -210,25 +240,26 @@ export class HomeRepository {
   }
 
   async getFavoriteComics(): Promise<Comic[]> {
-    const prefs = await this._init();
-    return [...this._decoded(prefs, PreferenceKeys.favoriteComics).entries()];
+    const { list } = await this._read(PreferenceKeys.favoriteComics);
+    return [...list.entries()];
   }
 
   async getRecentRead(): Promise<Comic[]> {
-    const prefs = await this._init();
-    return [...this._decoded(prefs, PreferenceKeys.recentComics).entries()];
+    const { list } = await this._read(PreferenceKeys.recentComics);
+    return [...list.entries()];
   }
 
   /** Fails only on a bad entry before the first match, as a scan up to the match would. */
   async isFavorite(id: string): Promise<boolean> {
-    const prefs = await this._init();
-    return this._decoded(prefs, PreferenceKeys.favoriteComics).has(id);
+    const { list } = await this._read(PreferenceKeys.favoriteComics);
+    return list.has(id);
   }
 
   /** Adds the comic at the front, or removes the stored entry with its id. */
   async toggleFavorite(comic: Comic): Promise<void> {
-    const prefs = await this._init();
     const key = PreferenceKeys.favoriteComics;
+    // Decoded beforehand, so that the read-modify-write itself decodes at most what is new.
+    const { prefs } = await this._read(key);
     await prefs.update(key, () => {
       const next = this._decoded(prefs, key).toggled(comic);
       this._lists.set(key, next);
@@ -239,8 +270,8 @@ export class HomeRepository {
 
   /** Puts the comic first, drops older entries with its id, and keeps at most 20. */
   async addToRecent(comic: Comic): Promise<void> {
-    const prefs = await this._init();
     const key = PreferenceKeys.recentComics;
+    const { prefs } = await this._read(key);
     await prefs.update(key, () => {
       const next = this._decoded(prefs, key).withFirst(comic, RECENT_LIMIT);
       this._lists.set(key, next);

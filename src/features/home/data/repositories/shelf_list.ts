@@ -49,6 +49,20 @@ export class ShelfList {
   ) {}
 
   static decode(source: readonly string[], previous: ShelfList | null): ShelfList {
+    const decoding = ShelfList.decoding(source, previous);
+    let list: ShelfList | null = null;
+    while (list === null) list = decoding.step(Infinity);
+    return list;
+  }
+
+  /**
+   * A decode of `source` that goes `count` entries at a time, for a caller that gives the thread
+   * back in between; `step` gives the list once it is decoded (or has met an unreadable entry).
+   */
+  static decoding(
+    source: readonly string[],
+    previous: ShelfList | null,
+  ): { step(count: number): ShelfList | null } {
     const known = previous?.textIndex();
     const comics: Comic[] = [];
     const canonical: (string | undefined)[] = [];
@@ -56,23 +70,30 @@ export class ShelfList {
     const firstById = new Map<string, Comic>();
     let hasRepeatedIds = false;
     let failure: { error: unknown } | null = null;
-    for (const text of source) {
-      let entry = known?.get(text);
-      if (entry === undefined) {
-        try {
-          entry = { comic: Comic.fromJsonText(text), text: undefined, piece: undefined };
-        } catch (error) {
-          failure = { error };
-          break;
+    let next = 0;
+    const step = (count: number): ShelfList | null => {
+      const end = Math.min(source.length, next + count);
+      for (; next < end; next++) {
+        const text = source[next];
+        let entry = known?.get(text);
+        if (entry === undefined) {
+          try {
+            entry = { comic: Comic.fromJsonText(text), text: undefined, piece: undefined };
+          } catch (error) {
+            failure = { error };
+            break;
+          }
         }
+        comics.push(entry.comic);
+        canonical.push(entry.text);
+        pieces.push(entry.piece);
+        if (firstById.has(entry.comic.id)) hasRepeatedIds = true;
+        else firstById.set(entry.comic.id, entry.comic);
       }
-      comics.push(entry.comic);
-      canonical.push(entry.text);
-      pieces.push(entry.piece);
-      if (firstById.has(entry.comic.id)) hasRepeatedIds = true;
-      else firstById.set(entry.comic.id, entry.comic);
-    }
-    return new ShelfList(source, comics, canonical, pieces, failure, firstById, hasRepeatedIds);
+      if (failure === null && next < source.length) return null;
+      return new ShelfList(source, comics, canonical, pieces, failure, firstById, hasRepeatedIds);
+    };
+    return { step };
   }
 
   /** The entries in stored order; not a copy, so callers must not change it. */
@@ -147,6 +168,7 @@ export class ShelfList {
    * JSON text joined from the entries' own, so a write of thousands encodes only what is new.
    */
   encoded(): EncodedValue {
+    this.prepare(Infinity);
     return { value: this.source, text: joinedList(this.pieces as string[]) };
   }
 
@@ -155,11 +177,13 @@ export class ShelfList {
    * do all at once; true when every entry has them.
    */
   prepare(count: number): boolean {
-    let done = 0;
-    for (; this.prepared < this.comics.length && done < count; this.prepared++, done++) {
+    for (let done = 0; this.prepared < this.comics.length; this.prepared++) {
       const i = this.prepared;
+      if (this.pieces[i] !== undefined) continue;
+      if (done === count) break;
+      done++;
       const text = (this.canonical[i] ??= encodeComic(this.comics[i]));
-      this.pieces[i] ??= JSON.stringify(text);
+      this.pieces[i] = JSON.stringify(text);
     }
     return this.prepared === this.comics.length;
   }
