@@ -45,6 +45,11 @@ export class HomeRepository {
   private readonly _categoryRequestController = new BroadcastChannel<number>();
   /** The two shelf lists as last decoded, each tied to the stored list it came from. */
   private readonly _lists = new Map<ShelfKey, ShelfList>();
+  /** A long list being decoded step by step, with the stored list it is decoded from. */
+  private readonly _decodings = new Map<
+    ShelfKey,
+    { readonly source: readonly string[]; readonly done: Promise<void> }
+  >();
 
   private readonly _titles: readonly string[] = Object.freeze([
     '剑与魔法物语',
@@ -199,20 +204,32 @@ export class HomeRepository {
   private async _read(key: ShelfKey): Promise<{ prefs: PreferencesStore; list: ShelfList }> {
     const prefs = await this._init();
     const source = readTexts(prefs, key);
-    const cached = this._lists.get(key);
-    if (cached?.source !== source && source.length > DECODE_SLICE) {
-      const decoding = ShelfList.decoding(source, cached ?? null);
-      let list = decoding.step(DECODE_SLICE);
-      while (list === null) {
-        await nextTask();
-        list = decoding.step(DECODE_SLICE);
+    if (this._lists.get(key)?.source !== source && source.length > DECODE_SLICE) {
+      let decoding = this._decodings.get(key);
+      if (decoding?.source !== source) {
+        decoding = { source, done: this._decodeInSteps(key, source) };
+        this._decodings.set(key, decoding);
       }
-      if (this._lists.get(key) === cached) {
-        this._lists.set(key, list);
-        this._prepareWhenIdle(key, list);
-      }
+      await decoding.done;
     }
     return { prefs, list: this._decoded(prefs, key) };
+  }
+
+  /** Decodes `source` a slice per task; readers of the same list meanwhile wait for this one. */
+  private async _decodeInSteps(key: ShelfKey, source: readonly string[]): Promise<void> {
+    const cached = this._lists.get(key);
+    const decoding = ShelfList.decoding(source, cached ?? null);
+    let list = decoding.step(DECODE_SLICE);
+    while (list === null) {
+      await nextTask();
+      list = decoding.step(DECODE_SLICE);
+    }
+    if (this._decodings.get(key)?.source === source) this._decodings.delete(key);
+    // A write meanwhile has put its own list there, which is newer.
+    if (this._lists.get(key) === cached) {
+      this._lists.set(key, list);
+      this._prepareWhenIdle(key, list);
+    }
   }
 
   /** The decoded list under the key, decoded again only when the store holds another list. */
