@@ -174,9 +174,10 @@ export class ShelfList {
 
   /**
    * Encodes the canonical texts of up to `count` more entries, the work a write would otherwise
-   * do all at once; true when every entry has them.
+   * do all at once; true when every entry has them, or when the list cannot be written at all.
    */
   prepare(count: number): boolean {
+    if (this.failure) return true;
     for (let done = 0; this.prepared < this.comics.length; this.prepared++) {
       const i = this.prepared;
       if (this.pieces[i] !== undefined) continue;
