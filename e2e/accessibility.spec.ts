@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
-import { dismissReminder, expect, openInFreshTab, openShell, seedStore, test } from './fixtures';
+import {
+  detailsTitle,
+  dismissReminder,
+  expect,
+  openInFreshTab,
+  openShell,
+  seedStore,
+  test,
+} from './fixtures';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -188,7 +196,7 @@ test('every tab and page is accessible', async ({ page, errors }) => {
 
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expect(detailsTitle(page)).toBeVisible();
   await check(page, 'comic details');
   await page.goBack();
   await page.getByTestId('home-more-daily').click();
@@ -264,7 +272,7 @@ test('the back buttons and the description switch take a 48 × 48 touch', async 
   const home = page.getByRole('tab', { name: '首页', selected: true });
 
   await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expect(detailsTitle(page)).toBeVisible();
   await expectTouchTarget(page, page.getByRole('button', { name: '展开' }), '展开');
   await expect(page.getByRole('button', { name: '收起' })).toBeVisible();
   await expectTouchTarget(page, back, 'details back');

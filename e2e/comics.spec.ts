@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { dismissReminder, expect, openHome, readStore, test } from './fixtures';
+import { detailsTitle, dismissReminder, expect, openHome, readStore, test } from './fixtures';
 import { contrastWithBackground } from './pixels';
 
 function ids(list: unknown): string[] {
@@ -11,7 +11,7 @@ function ids(list: unknown): string[] {
 
 async function openDetails(page: Page, card: ReturnType<Page['getByRole']>): Promise<void> {
   await card.click();
-  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expect(detailsTitle(page)).toBeVisible();
 }
 
 test('the typical event: open a guess, shelve it, find it first on the bookshelf', async ({
@@ -118,7 +118,7 @@ test('"更多" lists the section\'s comics, and the list opens their details', a
   await expect(page.getByRole('button').filter({ hasText: ' 分' })).toHaveCount(4);
   await page.screenshot({ path: 'e2e/screenshots/comic_list.png' });
   await page.getByRole('button').filter({ hasText: ' 分' }).first().click();
-  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expect(detailsTitle(page)).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
@@ -134,21 +134,13 @@ test('taps that come before the pushed page is shown open it once', async ({ pag
       el.click();
     });
   const openers: [string, ReturnType<Page['getByRole']>, ReturnType<Page['getByText']>][] = [
-    [
-      '首页',
-      page.getByTestId('home-guess-list').getByRole('button').first(),
-      page.getByText('漫画详情'),
-    ],
+    ['首页', page.getByTestId('home-guess-list').getByRole('button').first(), detailsTitle(page)],
     [
       '首页',
       page.getByTestId('home-more-daily'),
       page.getByTestId('appbar-content-title-text').filter({ hasText: '每日推荐' }),
     ],
-    [
-      '发现',
-      page.getByTestId('discovery-grid').getByRole('button').nth(4),
-      page.getByText('漫画详情'),
-    ],
+    ['发现', page.getByTestId('discovery-grid').getByRole('button').nth(4), detailsTitle(page)],
     ['我的', page.getByRole('button', { name: '关于我们' }), page.getByText(/版本 /)],
   ];
   for (const [tab, opener, shown] of openers) {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Every browser test fails on an uncaught error or an error in the console. */
 export const test = base.extend<{ errors: string[] }>({
@@ -125,4 +125,12 @@ export async function openMinorModePage(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: /未成年模式/ }).click();
   await expect(page.getByText(/当前(已|未)开启/)).toBeVisible();
+}
+
+/**
+ * The details page's title. Found by role, so the page the shell builds once off screen (hidden
+ * from screen readers) never counts; Paper marks both the app bar content and its text as headings.
+ */
+export function detailsTitle(page: Page): Locator {
+  return page.getByRole('heading', { name: '漫画详情' }).last();
 }

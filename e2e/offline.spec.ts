@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { dismissReminder, expect, openHome, test } from './fixtures';
+import { detailsTitle, dismissReminder, expect, openHome, test } from './fixtures';
 
 /** Waits until the service worker has precached the export and is active. */
 async function serviceWorkerReady(page: Page): Promise<void> {
@@ -48,7 +48,7 @@ test('after one visit the app starts and runs with no network', async ({
 
   // A details page with its covers, and what it stored on the bookshelf.
   await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expect(detailsTitle(page)).toBeVisible();
   await page.getByRole('button', { name: '加入书架' }).click();
   await expect(page.getByRole('button', { name: '已在书架' })).toBeVisible();
   await imagesLoaded(page);

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import {
+  detailsTitle,
   dismissReminder,
   expect,
   openHome,
@@ -52,7 +53,7 @@ test('a shelf toggle that cannot be written changes nothing and shows no success
   void errors;
   await openHome(page);
   await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expect(detailsTitle(page)).toBeVisible();
   await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
   const before = await rawStore(page);
   await failWrites(page);
@@ -138,7 +139,7 @@ test.describe('corrupted entries', () => {
     await expect(page.getByText('书架内容暂时无法读取')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/bookshelf_unreadable.png' });
     await recent.click();
-    await expect(page.getByText('漫画详情')).toBeVisible();
+    await expect(detailsTitle(page)).toBeVisible();
     await page.getByRole('button', { name: '加入书架' }).click();
     await page.waitForTimeout(400);
     await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
@@ -158,9 +159,9 @@ test.describe('corrupted entries', () => {
     await expect(page.getByText('阅读记录暂时无法读取')).toBeVisible();
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByTestId('home-guess-list').getByRole('button').first().click();
-    await expect(page.getByText('漫画详情')).toBeVisible();
+    await expect(detailsTitle(page)).toBeVisible();
     await page.goBack();
-    await expect(page.getByText('漫画详情')).toHaveCount(0);
+    await expect(detailsTitle(page)).toHaveCount(0);
     expect(JSON.parse((await rawStore(page)).recent_comics!)).toEqual(recent);
     await tabsStillWork(page);
   });

@@ -1,6 +1,14 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
-import { dismissReminder, expect, openHome, openMinorModePage, readStore, test } from './fixtures';
+import {
+  detailsTitle,
+  dismissReminder,
+  expect,
+  openHome,
+  openMinorModePage,
+  readStore,
+  test,
+} from './fixtures';
 
 /** A second tab of the same browser: same storage, its own page; it fails on errors as well. */
 async function openSecondTab(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
@@ -24,11 +32,11 @@ function ids(list: unknown): string[] {
 async function shelveGuess(page: Page, index: number): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByTestId('home-guess-list').getByRole('button').nth(index).click();
-  await expect(page.getByText('漫画详情')).toBeVisible();
+  await expect(detailsTitle(page)).toBeVisible();
   await page.getByRole('button', { name: '加入书架' }).click();
   await expect(page.getByRole('button', { name: '已在书架' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('漫画详情')).toHaveCount(0);
+  await expect(detailsTitle(page)).toHaveCount(0);
 }
 
 test('favourites added in two tabs are all kept, and each bookshelf shows them', async ({

@@ -322,6 +322,10 @@ export async function hubResponsiveness(browser, url, { throttle }) {
       );
       await page.mouse.click(point.x, point.y);
       const tap = await page.evaluate(() => window.__bench.tap);
+      // The gaps run on until the page has closed and the shell below is drawn: the reader
+      // waits through that too, with the message already showing.
+      await page.waitForFunction(() => !window.__bench.heading('未成年模式'));
+      await page.evaluate(() => window.__bench.afterFrames(2));
       const gaps = await page.evaluate(() => window.__bench.stopFrameGaps());
       return { resultMs: tap.ms, longestFrameGapMs: gaps.longestMs };
     };

@@ -134,6 +134,13 @@
     bench.tap = bench.watch(find).then(({ shown }) => ({ start, end: shown, ms: shown - start }));
   };
 
+  /** Resolves after `n` more frames. */
+  bench.afterFrames = (n) =>
+    new Promise((resolve) => {
+      const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+      step(n);
+    });
+
   /** The longest gap between two frames while started. */
   bench.startFrameGaps = () => {
     bench.gapsFrom = performance.now();

@@ -82,6 +82,28 @@ describe('PreferencesStore', () => {
     expect(await AsyncStorage.getItem(favoriteComics)).toBe('["b"]');
   });
 
+  it('runs a long update after the caller’s step, and one started with it after that', async () => {
+    const store = await PreferencesStore.obtain();
+    const long = Array.from({ length: 3000 }, (_, i) => `entry ${i} `.repeat(10));
+    await store.setStringList(favoriteComics, long);
+    const first = store.update(favoriteComics, () => [
+      'a',
+      ...(store.getStringList(favoriteComics) ?? []),
+    ]);
+    const second = store.update(favoriteComics, () => {
+      const value = ['b', ...(store.getStringList(favoriteComics) ?? [])];
+      return { value, text: JSON.stringify(value) };
+    });
+    expect(store.getStringList(favoriteComics)?.[0]).toBe(long[0]);
+    await Promise.all([first, second]);
+    expect(store.getStringList(favoriteComics)?.slice(0, 3)).toEqual(['b', 'a', long[0]]);
+    expect(JSON.parse((await AsyncStorage.getItem(favoriteComics)) ?? '[]')).toEqual([
+      'b',
+      'a',
+      ...long,
+    ]);
+  });
+
   it('writes nothing when an update gives up', async () => {
     const store = await PreferencesStore.obtain();
     await expect(

@@ -32,6 +32,13 @@ export interface StorageMirror {
   watch(onChange: (key: string | null) => void): () => void;
 }
 
+/** A value with its exact JSON text, for a caller that can build the text cheaper than encoding. */
+export interface EncodedValue {
+  readonly value: Storable;
+  /** Must be what `JSON.stringify(value)` gives. */
+  readonly text: string;
+}
+
 /** One key's content: the exact text on the device and that text decoded. */
 interface Slot {
   readonly text: string;
@@ -47,8 +54,26 @@ function decodeSlot(text: string): Slot {
   }
 }
 
-function encodeSlot(value: Storable): Slot {
+function encodeSlot(value: Storable | EncodedValue): Slot {
+  if (isEncoded(value)) return { text: value.text, value: Object.freeze(value.value) };
   return { text: JSON.stringify(value), value: Object.freeze(value) };
+}
+
+function isEncoded(value: Storable | EncodedValue): value is EncodedValue {
+  return typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Lists already checked to hold only texts; a stored list is frozen, so once is enough. */
+const textLists = new WeakSet<readonly unknown[]>();
+
+/**
+ * Above this many characters a write is one long step of the thread on the web (storage copies
+ * the whole text), so it runs in a task of its own: apart from what came before and after it.
+ */
+const LONG_WRITE_CHARS = 200_000;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -141,7 +166,11 @@ export class PreferencesStore {
   /** The stored list itself, frozen and not copied: the same object until the key changes. */
   getStringList(key: PreferenceKey): readonly string[] | null {
     const value = this.get(key);
-    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) return null;
+    if (!Array.isArray(value)) return null;
+    if (!textLists.has(value)) {
+      if (!value.every((item) => typeof item === 'string')) return null;
+      textLists.add(value);
+    }
     return value as readonly string[];
   }
 
@@ -180,11 +209,13 @@ export class PreferencesStore {
    * A read-modify-write of one key. Updates of a key run one at a time, each after the one before
    * has settled (a failed one has rolled memory back by then), and each starts from what the
    * device holds now, so no write of another tab is lost. `produce` reads the store and returns
-   * the new value, which the store keeps as it is (a list is frozen); if it throws, nothing is
-   * written. Between `produce` and issuing the write there is no wait.
+   * the new value, or the value with its JSON text, which the store keeps as it is (a list is
+   * frozen); if it throws, nothing is written. Between `produce` and issuing the write there is
+   * no wait.
    */
-  update(key: PreferenceKey, produce: () => Storable): Promise<void> {
-    const before = this.updates.get(key);
+  update(key: PreferenceKey, produce: () => Storable | EncodedValue): Promise<void> {
+    // A long write starts in a task of its own rather than at the end of the caller's (a tap).
+    const before = this.updates.get(key) ?? (this.isLong(key) ? nextTask() : undefined);
     const run = before
       ? before.then(() => this.runUpdate(key, produce))
       : this.runUpdate(key, produce);
@@ -211,15 +242,19 @@ export class PreferencesStore {
     return () => void listeners.delete(entry);
   }
 
-  private runUpdate(key: PreferenceKey, produce: () => Storable): Promise<void> {
+  private runUpdate(key: PreferenceKey, produce: () => Storable | EncodedValue): Promise<void> {
     if (this.refresh(key)) this.tellUpdate(key);
-    let next: Storable;
+    let next: Storable | EncodedValue;
     try {
       next = produce();
     } catch (error) {
       return Promise.reject(error);
     }
     return this.write(key, encodeSlot(next));
+  }
+
+  private isLong(key: PreferenceKey): boolean {
+    return (this.memory.get(key)?.text.length ?? 0) > LONG_WRITE_CHARS;
   }
 
   private takeUpExternal(key: string | null): void {
@@ -273,5 +308,6 @@ export class PreferencesStore {
       throw error;
     }
     this.put(this.device, key, next);
+    if (next !== null && next.text.length > LONG_WRITE_CHARS) await nextTask();
   }
 }

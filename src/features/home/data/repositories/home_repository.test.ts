@@ -500,6 +500,41 @@ describe('shelf', () => {
     expect(await repo().isFavorite('a')).toBe(false);
   });
 
+  describe('with a long shelf, decoded over several steps', () => {
+    const LONG = 2500;
+    const longTexts = () =>
+      Array.from({ length: LONG }, (_, i) => JSON.stringify(comic(`f${i}`).toJson()));
+
+    it('reads it whole and takes up a toggle started while it was being decoded', async () => {
+      await storeTexts(FAVORITES, longTexts());
+      const reading = repo().getFavoriteComics();
+      const toggling = repo().toggleFavorite(comic('new'));
+      expect((await reading).length).toBeGreaterThanOrEqual(LONG);
+      await toggling;
+      const after = ids(await repo().getFavoriteComics());
+      expect(after).toHaveLength(LONG + 1);
+      expect(after.slice(0, 3)).toEqual(['new', 'f0', 'f1']);
+      expect(after[LONG]).toBe(`f${LONG - 1}`);
+      expect(JSON.parse((await storedRaw(FAVORITES)) ?? '[]')).toHaveLength(LONG + 1);
+    });
+
+    it('fails on an unreadable entry far down, except for an id found before it', async () => {
+      const texts = longTexts();
+      const { tags: _, ...untagged } = comic('bad').toJson();
+      texts[2200] = JSON.stringify(untagged);
+      await storeTexts(FAVORITES, texts);
+      const events = countRefreshes();
+      await expect(repo().getFavoriteComics()).rejects.toThrow('tags');
+      await expect(repo().toggleFavorite(comic('new'))).rejects.toThrow('tags');
+      expect(await repo().isFavorite('f5')).toBe(true);
+      await expect(repo().isFavorite('f2400')).rejects.toThrow('tags');
+      expect(await storedRaw(FAVORITES)).toBe(JSON.stringify(texts));
+      await flush();
+      expect(events.count).toBe(0);
+      events.cancel();
+    });
+  });
+
   describe('beside another tab', () => {
     const otherTab = () => {
       const tab = openOtherTab();

@@ -1,5 +1,6 @@
 import { BroadcastChannel, type Subscription } from '@/core/broadcast';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
+import { whenIdle } from '@/core/when_idle';
 import { SeededRandom, scaledTenthsHalfUp, tenthsText } from '@/core/seeded_random';
 import { Comic } from '@/features/home/data/models/comic';
 
@@ -11,6 +12,14 @@ export interface Listenable<T> {
 }
 
 const RECENT_LIMIT = 20;
+/** Entries whose stored texts are prepared in one idle moment (a few ms on a slow phone). */
+const PREPARE_SLICE = 500;
+/** Entries decoded in one task; a longer list is decoded over several, giving the thread back. */
+const DECODE_SLICE = 1000;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 const SHELF_KEYS = [PreferenceKeys.favoriteComics, PreferenceKeys.recentComics] as const;
 type ShelfKey = (typeof SHELF_KEYS)[number];
@@ -36,6 +45,11 @@ export class HomeRepository {
   private readonly _categoryRequestController = new BroadcastChannel<number>();
   /** The two shelf lists as last decoded, each tied to the stored list it came from. */
   private readonly _lists = new Map<ShelfKey, ShelfList>();
+  /** A long list being decoded step by step, with the stored list it is decoded from. */
+  private readonly _decodings = new Map<
+    ShelfKey,
+    { readonly source: readonly string[]; readonly done: Promise<void> }
+  >();
 
   private readonly _titles: readonly string[] = Object.freeze([
     '剑与魔法物语',
@@ -182,6 +196,42 @@ export class HomeRepository {
     return this._prefs;
   }
 
+  /**
+   * The decoded list under the key as the store holds it when this ends. A new long list is
+   * first decoded slice by slice, one task each, so reading thousands takes no long step; what
+   * the store holds by the end (a write meanwhile) then costs only its new entries.
+   */
+  private async _read(key: ShelfKey): Promise<{ prefs: PreferencesStore; list: ShelfList }> {
+    const prefs = await this._init();
+    const source = readTexts(prefs, key);
+    if (this._lists.get(key)?.source !== source && source.length > DECODE_SLICE) {
+      let decoding = this._decodings.get(key);
+      if (decoding?.source !== source) {
+        decoding = { source, done: this._decodeInSteps(key, source) };
+        this._decodings.set(key, decoding);
+      }
+      await decoding.done;
+    }
+    return { prefs, list: this._decoded(prefs, key) };
+  }
+
+  /** Decodes `source` a slice per task; readers of the same list meanwhile wait for this one. */
+  private async _decodeInSteps(key: ShelfKey, source: readonly string[]): Promise<void> {
+    const cached = this._lists.get(key);
+    const decoding = ShelfList.decoding(source, cached ?? null);
+    let list = decoding.step(DECODE_SLICE);
+    while (list === null) {
+      await nextTask();
+      list = decoding.step(DECODE_SLICE);
+    }
+    if (this._decodings.get(key)?.source === source) this._decodings.delete(key);
+    // A write meanwhile has put its own list there, which is newer.
+    if (this._lists.get(key) === cached) {
+      this._lists.set(key, list);
+      this._prepareWhenIdle(key, list);
+    }
+  }
+
   /** The decoded list under the key, decoded again only when the store holds another list. */
   private _decoded(prefs: PreferencesStore, key: ShelfKey): ShelfList {
     const source = readTexts(prefs, key);
@@ -189,45 +239,60 @@ export class HomeRepository {
     if (cached?.source === source) return cached;
     const fresh = ShelfList.decode(source, cached ?? null);
     this._lists.set(key, fresh);
+    this._prepareWhenIdle(key, fresh);
     return fresh;
   }
 
+  /**
+   * Encodes a decoded list's texts for the next write in idle moments, slice by slice, so that a
+   * tap on a shelf of thousands only writes. A list replaced meanwhile is left alone.
+   */
+  private _prepareWhenIdle(key: ShelfKey, list: ShelfList): void {
+    if (list.prepare(0)) return;
+    whenIdle(() => {
+      if (this._lists.get(key) === list && !list.prepare(PREPARE_SLICE)) {
+        this._prepareWhenIdle(key, list);
+      }
+    });
+  }
+
   async getFavoriteComics(): Promise<Comic[]> {
-    const prefs = await this._init();
-    return [...this._decoded(prefs, PreferenceKeys.favoriteComics).entries()];
+    const { list } = await this._read(PreferenceKeys.favoriteComics);
+    return [...list.entries()];
   }
 
   async getRecentRead(): Promise<Comic[]> {
-    const prefs = await this._init();
-    return [...this._decoded(prefs, PreferenceKeys.recentComics).entries()];
+    const { list } = await this._read(PreferenceKeys.recentComics);
+    return [...list.entries()];
   }
 
   /** Fails only on a bad entry before the first match, as a scan up to the match would. */
   async isFavorite(id: string): Promise<boolean> {
-    const prefs = await this._init();
-    return this._decoded(prefs, PreferenceKeys.favoriteComics).has(id);
+    const { list } = await this._read(PreferenceKeys.favoriteComics);
+    return list.has(id);
   }
 
   /** Adds the comic at the front, or removes the stored entry with its id. */
   async toggleFavorite(comic: Comic): Promise<void> {
-    const prefs = await this._init();
     const key = PreferenceKeys.favoriteComics;
+    // Decoded beforehand, so that the read-modify-write itself decodes at most what is new.
+    const { prefs } = await this._read(key);
     await prefs.update(key, () => {
       const next = this._decoded(prefs, key).toggled(comic);
       this._lists.set(key, next);
-      return next.source;
+      return next.encoded();
     });
     this._notifyListeners();
   }
 
   /** Puts the comic first, drops older entries with its id, and keeps at most 20. */
   async addToRecent(comic: Comic): Promise<void> {
-    const prefs = await this._init();
     const key = PreferenceKeys.recentComics;
+    const { prefs } = await this._read(key);
     await prefs.update(key, () => {
       const next = this._decoded(prefs, key).withFirst(comic, RECENT_LIMIT);
       this._lists.set(key, next);
-      return next.source;
+      return next.encoded();
     });
     this._notifyListeners();
   }

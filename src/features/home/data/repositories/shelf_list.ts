@@ -1,3 +1,4 @@
+import type { EncodedValue } from '@/core/preferences_store';
 import { Comic } from '@/features/home/data/models/comic';
 
 /** The canonical stored text of a comic: the compact JSON of `toJson`, members in record order. */
@@ -11,6 +12,11 @@ function storedForm(comic: Comic): { comic: Comic; text: string } {
   return { comic: Comic.fromJsonText(text), text };
 }
 
+/** The JSON text of a list from each element's own JSON text, as `JSON.stringify` writes it. */
+function joinedList(pieces: readonly string[]): string {
+  return `[${pieces.join(',')}]`;
+}
+
 const EMPTY: readonly string[] = Object.freeze([]);
 
 /**
@@ -22,6 +28,9 @@ const EMPTY: readonly string[] = Object.freeze([]);
 export class ShelfList {
   static readonly emptySource = EMPTY;
 
+  /** Entries before this one have their canonical texts and pieces. */
+  private prepared = 0;
+
   private constructor(
     /** The store's list these entries were decoded from. */
     readonly source: readonly string[],
@@ -29,6 +38,8 @@ export class ShelfList {
     private readonly comics: Comic[],
     /** The canonical text of each entry of `comics`, where already known. */
     private readonly canonical: (string | undefined)[],
+    /** Each canonical text as a JSON string, the entry's part of the list's JSON text. */
+    private readonly pieces: (string | undefined)[],
     /** The error of the first entry that could not be decoded, if any. */
     private readonly failure: { readonly error: unknown } | null,
     /** The first entry of each id, for lookups without a scan. */
@@ -38,28 +49,51 @@ export class ShelfList {
   ) {}
 
   static decode(source: readonly string[], previous: ShelfList | null): ShelfList {
+    const decoding = ShelfList.decoding(source, previous);
+    let list: ShelfList | null = null;
+    while (list === null) list = decoding.step(Infinity);
+    return list;
+  }
+
+  /**
+   * A decode of `source` that goes `count` entries at a time, for a caller that gives the thread
+   * back in between; `step` gives the list once it is decoded (or has met an unreadable entry).
+   */
+  static decoding(
+    source: readonly string[],
+    previous: ShelfList | null,
+  ): { step(count: number): ShelfList | null } {
     const known = previous?.textIndex();
     const comics: Comic[] = [];
     const canonical: (string | undefined)[] = [];
+    const pieces: (string | undefined)[] = [];
     const firstById = new Map<string, Comic>();
     let hasRepeatedIds = false;
     let failure: { error: unknown } | null = null;
-    for (const text of source) {
-      let entry = known?.get(text);
-      if (entry === undefined) {
-        try {
-          entry = { comic: Comic.fromJsonText(text), text: undefined };
-        } catch (error) {
-          failure = { error };
-          break;
+    let next = 0;
+    const step = (count: number): ShelfList | null => {
+      const end = Math.min(source.length, next + count);
+      for (; next < end; next++) {
+        const text = source[next];
+        let entry = known?.get(text);
+        if (entry === undefined) {
+          try {
+            entry = { comic: Comic.fromJsonText(text), text: undefined, piece: undefined };
+          } catch (error) {
+            failure = { error };
+            break;
+          }
         }
+        comics.push(entry.comic);
+        canonical.push(entry.text);
+        pieces.push(entry.piece);
+        if (firstById.has(entry.comic.id)) hasRepeatedIds = true;
+        else firstById.set(entry.comic.id, entry.comic);
       }
-      comics.push(entry.comic);
-      canonical.push(entry.text);
-      if (firstById.has(entry.comic.id)) hasRepeatedIds = true;
-      else firstById.set(entry.comic.id, entry.comic);
-    }
-    return new ShelfList(source, comics, canonical, failure, firstById, hasRepeatedIds);
+      if (failure === null && next < source.length) return null;
+      return new ShelfList(source, comics, canonical, pieces, failure, firstById, hasRepeatedIds);
+    };
+    return { step };
   }
 
   /** The entries in stored order; not a copy, so callers must not change it. */
@@ -81,35 +115,44 @@ export class ShelfList {
    */
   toggled(comic: Comic): ShelfList {
     if (this.failure) throw this.failure.error;
-    const texts = this.canonicalTexts();
+    this.prepare(this.comics.length);
+    const texts = this.canonical as string[];
+    const pieces = this.pieces as string[];
     const existing = this.firstById.get(comic.id);
     if (existing === undefined) {
       const added = storedForm(comic);
       this.firstById.set(comic.id, added.comic);
-      return this.next([added.comic, ...this.comics], [added.text, ...texts], this.hasRepeatedIds);
+      return this.next(
+        [added.comic, ...this.comics],
+        [added.text, ...texts],
+        [JSON.stringify(added.text), ...pieces],
+        this.hasRepeatedIds,
+      );
     }
     const index = this.comics.indexOf(existing);
-    const comics = this.comics.filter((_, i) => i !== index);
-    const remaining = texts.filter((_, i) => i !== index);
+    const without = <T>(list: readonly T[]) => [...list.slice(0, index), ...list.slice(index + 1)];
+    const comics = without(this.comics);
     this.firstById.delete(comic.id);
     if (this.hasRepeatedIds) {
       const later = comics.find((entry) => entry.id === comic.id);
       if (later) this.firstById.set(comic.id, later);
     }
-    return this.next(comics, remaining, this.hasRepeatedIds);
+    return this.next(comics, without(texts), without(pieces), this.hasRepeatedIds);
   }
 
   /** The list with `comic` first, no other entry of its id, and at most `limit` entries. */
   withFirst(comic: Comic, limit: number): ShelfList {
     if (this.failure) throw this.failure.error;
-    const texts = this.canonicalTexts();
+    this.prepare(this.comics.length);
     const added = storedForm(comic);
     const comics = [added.comic];
     const kept = [added.text];
+    const pieces = [JSON.stringify(added.text)];
     for (let i = 0; i < this.comics.length && comics.length < limit; i++) {
       if (this.comics[i].id === comic.id) continue;
       comics.push(this.comics[i]);
-      kept.push(texts[i]);
+      kept.push(this.canonical[i] as string);
+      pieces.push(this.pieces[i] as string);
     }
     const firstById = new Map<string, Comic>();
     let hasRepeatedIds = false;
@@ -117,29 +160,58 @@ export class ShelfList {
       if (firstById.has(entry.id)) hasRepeatedIds = true;
       else firstById.set(entry.id, entry);
     }
-    return new ShelfList(kept, comics, kept, null, firstById, hasRepeatedIds);
+    return new ShelfList([...kept], comics, kept, pieces, null, firstById, hasRepeatedIds);
   }
 
-  private next(comics: Comic[], texts: string[], hasRepeatedIds: boolean): ShelfList {
-    // The texts become the store's list, so the new one is already its own source.
-    return new ShelfList(texts, comics, texts, null, this.firstById, hasRepeatedIds);
+  /**
+   * What the store writes for this list: its texts, which become the store's list, and their
+   * JSON text joined from the entries' own, so a write of thousands encodes only what is new.
+   */
+  encoded(): EncodedValue {
+    this.prepare(Infinity);
+    return { value: this.source, text: joinedList(this.pieces as string[]) };
   }
 
-  /** Every entry's canonical text; each is encoded once, the first time a write needs it. */
-  private canonicalTexts(): string[] {
-    for (let i = 0; i < this.comics.length; i++) {
-      this.canonical[i] ??= encodeComic(this.comics[i]);
+  /**
+   * Encodes the canonical texts of up to `count` more entries, the work a write would otherwise
+   * do all at once; true when every entry has them, or when the list cannot be written at all.
+   */
+  prepare(count: number): boolean {
+    if (this.failure) return true;
+    for (let done = 0; this.prepared < this.comics.length; this.prepared++) {
+      const i = this.prepared;
+      if (this.pieces[i] !== undefined) continue;
+      if (done === count) break;
+      done++;
+      const text = (this.canonical[i] ??= encodeComic(this.comics[i]));
+      this.pieces[i] = JSON.stringify(text);
     }
-    return this.canonical as string[];
+    return this.prepared === this.comics.length;
+  }
+
+  private next(
+    comics: Comic[],
+    texts: string[],
+    pieces: string[],
+    hasRepeatedIds: boolean,
+  ): ShelfList {
+    // The texts become the store's list, so the new one is already its own source.
+    return new ShelfList([...texts], comics, texts, pieces, null, this.firstById, hasRepeatedIds);
   }
 
   /** The decoded entry of each text this list has seen, stored or canonical. */
-  private textIndex(): Map<string, { comic: Comic; text: string | undefined }> {
-    const index = new Map<string, { comic: Comic; text: string | undefined }>();
+  private textIndex(): Map<
+    string,
+    { comic: Comic; text: string | undefined; piece: string | undefined }
+  > {
+    const index = new Map<
+      string,
+      { comic: Comic; text: string | undefined; piece: string | undefined }
+    >();
     this.comics.forEach((comic, i) => {
-      const text = this.canonical[i];
-      index.set(this.source[i], { comic, text });
-      if (text !== undefined) index.set(text, { comic, text });
+      const entry = { comic, text: this.canonical[i], piece: this.pieces[i] };
+      index.set(this.source[i], entry);
+      if (entry.text !== undefined) index.set(entry.text, entry);
     });
     return index;
   }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -85,7 +85,8 @@ export function ComicDetailsPage({ comic }: Props) {
     // recommendation covers follow in the next frame. The write is not cancelled by closing.
     requestAnimationFrame(() => {
       void _loadState();
-      if (isMounted()) setShowRecommendations(true);
+      // In slices: built in one task, the rest of the page held up the frames after the header.
+      if (isMounted()) startTransition(() => setShowRecommendations(true));
     });
     // Once per page: the comic is fixed for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

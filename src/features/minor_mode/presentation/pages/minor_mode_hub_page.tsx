@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { showSnackBar } from '@/core/messages';
@@ -20,6 +20,12 @@ import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { PageAppBar } from '@/ui/page_app_bar';
 
 const PASSCODE_LENGTH = 4;
+const CLOSE_AFTER_MESSAGE_FRAME = Platform.OS === 'web';
+
+/** Runs `work` in the task after the next frame has been drawn. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
 const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
 
 /** Keeps only ASCII digits (full-width ones too are dropped), then at most four of them. */
@@ -115,10 +121,13 @@ export function MinorModeHubPage({ routeKey }: Props) {
   const [_disableController, setDisableText] =
     useState<_MinorModeHubPageState['_disableController']>('');
   const [_isSubmitting, setIsSubmitting] = useState<_MinorModeHubPageState['_isSubmitting']>(false);
+  const [isClosing, setIsClosing] = useState(false);
   // Guards against a second press landing before the disabled button is drawn.
   const submitting = useRef(false);
 
-  useEffect(() => _vault.addListener(rebuild), [_vault]);
+  // The other section is built in slices between frames: in one task with the message and the
+  // close it held a frame up for longer than the frame budget.
+  useEffect(() => _vault.addListener(() => startTransition(rebuild)), [_vault]);
 
   const submit = useCallback(
     async (request: () => Promise<MinorModeResult>) => {
@@ -139,14 +148,27 @@ export function MinorModeHubPage({ routeKey }: Props) {
         showSnackBar(STORE_FAILURE_MESSAGE);
         return;
       }
-      submitting.current = false;
+      // A page that waits a few frames to close takes no second request meanwhile.
+      if (!result.success || !CLOSE_AFTER_MESSAGE_FRAME) submitting.current = false;
       if (!isMounted()) return;
-      setIsSubmitting(false);
       showSnackBar(result.message);
-      if (result.success) closePage(routeKey);
+      startTransition(() => setIsSubmitting(false));
+      if (!result.success) return;
+      if (CLOSE_AFTER_MESSAGE_FRAME) startTransition(() => setIsClosing(true));
+      else closePage(routeKey);
     },
     [isMounted, routeKey],
   );
+
+  // On the web the close waits for the rebuilds the change set off (this page's and the shell's,
+  // which commit together as transitions) and for the frame that draws them, so that the message,
+  // those rebuilds and the shell laid out again each get a frame of their own.
+  useEffect(() => {
+    if (!isClosing) return;
+    afterNextPaint(() => {
+      if (isMounted()) closePage(routeKey);
+    });
+  }, [isClosing, isMounted, routeKey]);
 
   const _enableMode = useCallback(
     () => submit(() => _vault.enableMode(_enableController.trim())),
@@ -167,17 +189,19 @@ export function MinorModeHubPage({ routeKey }: Props) {
         label="设置密码"
         hint="请输入 4 位数字"
       />
-      <Button
-        mode="contained"
-        onPress={() => void _enableMode()}
-        disabled={_isSubmitting}
-        accessibilityLabel={_isSubmitting ? '正在开启...' : '开启未成年模式'}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-      >
-        {_isSubmitting ? '正在开启...' : '开启未成年模式'}
-      </Button>
+      <KeepsFieldFocus>
+        <Button
+          mode="contained"
+          onPress={() => void _enableMode()}
+          disabled={_isSubmitting}
+          accessibilityLabel={_isSubmitting ? '正在开启...' : '开启未成年模式'}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          labelStyle={styles.submitLabel}
+        >
+          {_isSubmitting ? '正在开启...' : '开启未成年模式'}
+        </Button>
+      </KeepsFieldFocus>
     </_SectionCard>
   );
 
@@ -189,17 +213,19 @@ export function MinorModeHubPage({ routeKey }: Props) {
         label="验证密码"
         hint="请输入当前密码"
       />
-      <Button
-        mode="contained-tonal"
-        onPress={() => void _disableMode()}
-        disabled={_isSubmitting}
-        accessibilityLabel={_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={styles.submitLabel}
-      >
-        {_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
-      </Button>
+      <KeepsFieldFocus>
+        <Button
+          mode="contained-tonal"
+          onPress={() => void _disableMode()}
+          disabled={_isSubmitting}
+          accessibilityLabel={_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          labelStyle={styles.submitLabel}
+        >
+          {_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
+        </Button>
+      </KeepsFieldFocus>
     </_SectionCard>
   );
 
@@ -229,6 +255,23 @@ export function MinorModeHubPage({ routeKey }: Props) {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * On the web a pointer press on a button takes the focus from the field; on a phone a tap leaves
+ * the field focused and its keyboard up. Refusing the move keeps that, and spares the press the
+ * field's blur and the button's focus, each a rebuild in the press's own task.
+ */
+function KeepsFieldFocus({ children }: { children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.addEventListener) return undefined;
+    const keepFocus = (event: MouseEvent) => event.preventDefault();
+    node.addEventListener('mousedown', keepFocus);
+    return () => node.removeEventListener('mousedown', keepFocus);
+  }, []);
+  return <View ref={frame}>{children}</View>;
 }
 
 function _SectionCard({
