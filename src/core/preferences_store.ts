@@ -123,6 +123,11 @@ export class PreferencesStore {
     return PreferencesStore.pending;
   }
 
+  /** The store once obtained, else null: for a first frame that can use it if it is in already. */
+  static obtained(): PreferencesStore | null {
+    return PreferencesStore.current;
+  }
+
   /**
    * Test hook: forgets the obtained store, as a restart of the process would. A mirror given
    * here makes the next store share its storage the way the web's tabs do.

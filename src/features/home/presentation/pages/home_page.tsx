@@ -1,9 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type ComponentProps,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '@/core/navigation';
+import { whenIdle } from '@/core/when_idle';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { HomeBanner } from '@/features/home/presentation/widgets/home_banner';
@@ -11,6 +19,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
 import { CARD_RADIUS } from '@/theme';
+import { useIsLayerShown } from '@/ui/animated_switcher';
 import { CoverImage } from '@/ui/cover_image';
 import { Refreshable } from '@/ui/refreshable';
 
@@ -38,6 +47,14 @@ interface GuessRound {
 
 const OFFICIAL_BASE = '#232936';
 const OFFICIAL_FADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.87)'] as const;
+
+/**
+ * On the web the shell is built behind the splash, and what lies below the first screen (the
+ * official selection and the guesses) is not needed for its first frame: it is built once the
+ * start's cross-fade (320 ms) is over, in an idle moment, so the start builds and lays out less.
+ */
+const DEFER_BELOW_FOLD = Platform.OS === 'web';
+const BELOW_FOLD_AFTER_MS = 400;
 
 function _navigateToDetails(comic: Comic): void {
   void pushPage('ComicDetails', { comic });
@@ -90,6 +107,20 @@ export function HomePage(_props: Props) {
     void pushPage('ComicList', { title: '官方精选', comics: _officialSelection });
   }, [_officialSelection]);
 
+  const isShown = useIsLayerShown();
+  const [isBelowFoldBuilt, setIsBelowFoldBuilt] = useState(!DEFER_BELOW_FOLD);
+  useEffect(() => {
+    if (isBelowFoldBuilt || !isShown) return undefined;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => startTransition(() => setIsBelowFoldBuilt(true)));
+    }, BELOW_FOLD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [isBelowFoldBuilt, isShown]);
+
   const banners = _dailyRecommends.slice(0, 3);
 
   return (
@@ -111,21 +142,25 @@ export function HomePage(_props: Props) {
               testID="home-more-daily"
             />
             <DailyGrid comics={_dailyRecommends} onOpen={_navigateToDetails} />
-            <SectionTitle
-              title="官方精选"
-              hasMore
-              onMoreTap={_openOfficial}
-              testID="home-more-official"
-            />
-            <OfficialSelection comics={_officialSelection} onOpen={_navigateToDetails} />
-            <SectionTitle
-              title="猜你喜欢"
-              actionText="换一换"
-              actionIcon="refresh"
-              onActionTap={_refreshGuessYouLike}
-              testID="home-guess-refresh"
-            />
-            <GuessList comics={guess.comics} onOpen={_navigateToDetails} />
+            {isBelowFoldBuilt ? (
+              <>
+                <SectionTitle
+                  title="官方精选"
+                  hasMore
+                  onMoreTap={_openOfficial}
+                  testID="home-more-official"
+                />
+                <OfficialSelection comics={_officialSelection} onOpen={_navigateToDetails} />
+                <SectionTitle
+                  title="猜你喜欢"
+                  actionText="换一换"
+                  actionIcon="refresh"
+                  onActionTap={_refreshGuessYouLike}
+                  testID="home-guess-refresh"
+                />
+                <GuessList comics={guess.comics} onOpen={_navigateToDetails} />
+              </>
+            ) : null}
           </ScrollView>
         )}
       </Refreshable>

@@ -67,7 +67,12 @@ function StartupGate() {
   // True once the store says the reader has agreed: the shell is then built and laid out,
   // transparent, behind the splash, and the switch only has to fade it in. Web only, where the
   // bench measures it; the phone keeps the plain switch until it is measured there.
-  const [isShellAhead, setIsShellAhead] = useState(false);
+  // The store is usually in before the gate's chunk: then the gate's first render builds it.
+  const [isShellAhead, setIsShellAhead] = useState(
+    () =>
+      BUILD_SHELL_AHEAD &&
+      PreferencesStore.obtained()?.getBool(PreferenceKeys.isPrivacyAgreed) === true,
+  );
 
   const _openWebPage = useCallback((title: string, url: string) => {
     void pushPage('WebPage', { title, url });
@@ -80,7 +85,7 @@ function StartupGate() {
     const promise = new Promise<void>((done) => (resolve = done));
     return { promise, resolve };
   });
-  const isShellAheadRef = useRef(false);
+  const isShellAheadRef = useRef(isShellAhead);
 
   const _enter = useCallback(async () => {
     // Let the shell's chunk arrive first so the cross-fade never shows an empty frame.
@@ -140,7 +145,7 @@ function StartupGate() {
       obtained.then(
         (early) => {
           if (!BUILD_SHELL_AHEAD || !isMounted()) return;
-          if (early.getBool(PreferenceKeys.isPrivacyAgreed) === true) {
+          if (!isShellAheadRef.current && early.getBool(PreferenceKeys.isPrivacyAgreed) === true) {
             isShellAheadRef.current = true;
             setIsShellAhead(true);
           }
