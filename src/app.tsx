@@ -11,8 +11,6 @@ import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
 import { AppLifetime } from '@/ui/app_lifetime';
 
-export const APP_TITLE = '萤茸绘坊';
-
 /** The root view: theme and safe areas around one run of the app at a time. */
 export function PelkApp() {
   const theme = useMemo(() => buildTheme(), []);
