@@ -16,43 +16,58 @@ type Close = (answer?: boolean) => void;
 /** Discovery is locked by minor mode: stay, or go to the minor mode page. */
 export function _DiscoverBlockedDialog({ close }: { close: Close }) {
   return (
-    <AlertDialog
+    <Question
       title="发现模块已受限"
-      radius={28}
-      actions={
-        <>
-          <Button mode="text" onPress={() => close(false)} accessibilityLabel="知道了">
-            知道了
-          </Button>
-          <Button mode="contained" onPress={() => close(true)} accessibilityLabel="前往查看">
-            前往查看
-          </Button>
-        </>
-      }
-    >
-      <Text style={DIALOG_TEXT_STYLE}>{BLOCKED_DIALOG_TEXT}</Text>
-    </AlertDialog>
+      text={BLOCKED_DIALOG_TEXT}
+      dismiss="知道了"
+      confirm="前往查看"
+      close={close}
+    />
   );
 }
 
 /** Offered once per start while minor mode is off. */
 export function _EntryReminderDialog({ close }: { close: Close }) {
   return (
-    <AlertDialog
+    <Question
       title="未成年模式提醒"
+      text={ENTRY_REMINDER_TEXT}
+      dismiss="稍后再说"
+      confirm="立即开启"
+      close={close}
+    />
+  );
+}
+
+function Question({
+  title,
+  text,
+  dismiss,
+  confirm,
+  close,
+}: {
+  title: string;
+  text: string;
+  dismiss: string;
+  confirm: string;
+  close: Close;
+}) {
+  return (
+    <AlertDialog
+      title={title}
       radius={28}
       actions={
         <>
-          <Button mode="text" onPress={() => close(false)} accessibilityLabel="稍后再说">
-            稍后再说
+          <Button mode="text" onPress={() => close(false)} accessibilityLabel={dismiss}>
+            {dismiss}
           </Button>
-          <Button mode="contained" onPress={() => close(true)} accessibilityLabel="立即开启">
-            立即开启
+          <Button mode="contained" onPress={() => close(true)} accessibilityLabel={confirm}>
+            {confirm}
           </Button>
         </>
       }
     >
-      <Text style={DIALOG_TEXT_STYLE}>{ENTRY_REMINDER_TEXT}</Text>
+      <Text style={DIALOG_TEXT_STYLE}>{text}</Text>
     </AlertDialog>
   );
 }
