@@ -34,6 +34,37 @@ export default [
     },
   },
   {
+    // Imports run one way: entry, root, navigation, pages, features, ui, core. A circle would let a
+    // module run before what it imports has been evaluated. (Type-only imports are checked by
+    // src/import_graph.test.ts, which also follows both files of a platform pair.)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The same direction between the layers; a test may reach up to what it drives.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: './src/navigation',
+              // pushPage is typed by the route list; a type, so nothing runs upwards.
+              except: ['./routes.ts'],
+            },
+            { target: './src/core', from: ['./src/ui', './src/features', './src/app.tsx'] },
+            { target: './src/ui', from: ['./src/features', './src/navigation', './src/app.tsx'] },
+            { target: './src/features', from: ['./src/navigation', './src/app.tsx'] },
+            { target: './src/navigation', from: './src/app.tsx' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'bench/**', '*.config.*', 'e2e/**'],
     languageOptions: { globals: { ...globals.node } },
   },

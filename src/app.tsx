@@ -6,12 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackAction } from '@/core/back_action';
 import { SnackBarHost } from '@/core/messages';
 import { PreferencesStore } from '@/core/preferences_store';
-import { _SplashView } from '@/features/shell/presentation/pages/startup_gate_page';
 import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
 import { AppLifetime } from '@/ui/app_lifetime';
-
-export const APP_TITLE = '萤茸绘坊';
+import { _SplashView } from '@/ui/splash_view';
 
 /** The root view: theme and safe areas around one run of the app at a time. */
 export function PelkApp() {

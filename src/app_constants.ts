@@ -15,3 +15,6 @@ export const feedbackEmail = 'feedback@example.com';
 
 /** To be replaced by the number registered for the app before release. */
 export const icpFilingNumber = '京ICP备00000000号-1A';
+
+/** The app's name: the web page's title. */
+export const APP_TITLE = '萤茸绘坊';

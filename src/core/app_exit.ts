@@ -1,7 +1,6 @@
 import { BackHandler } from 'react-native';
 
-/** Takes the present run of the app down; settles once the app is shown as closed. */
-export type AppUnmounter = () => Promise<void>;
+import type { AppUnmounter } from './app_exit_types';
 
 let unmountApp: AppUnmounter | null = null;
 

@@ -1,4 +1,4 @@
-import type { AppUnmounter } from './app_exit';
+import type { AppUnmounter } from './app_exit_types';
 import { leaveToPreviousPage } from './system_back.web';
 
 let unmountApp: AppUnmounter | null = null;

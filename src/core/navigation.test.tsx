@@ -14,7 +14,6 @@ function mockPage(text: string) {
     return <Text>{text}</Text>;
   };
 }
-jest.mock('@/app', () => ({ APP_TITLE: 'app' }));
 jest.mock('@/features/shell/presentation/pages/startup_gate_page', () => ({
   StartupGatePage: mockPage('ROOT'),
 }));

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { callListener } from './broadcast';
 import { platformMirror } from './preferences_store_mirror';
+import type { StorageMirror } from './preferences_store_mirror_types';
 
 /** Every key the app keeps; the store loads exactly these into memory when obtained. */
 export const PreferenceKeys = {
@@ -20,17 +21,6 @@ const ALL_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
 
 /** What the store writes: lists are kept frozen, as the store owns them once written. */
 export type Storable = boolean | string | readonly string[];
-
-/**
- * The device's storage as other processes share it. Only the web has one: every tab of the app
- * keeps its own store over the same `localStorage`. On the phone one process owns the storage.
- */
-export interface StorageMirror {
-  /** The text the device holds for the key right now, or null when absent. */
-  read(key: string): string | null;
-  /** Calls back with each key another process changed (null: any key); returns the unsubscribe. */
-  watch(onChange: (key: string | null) => void): () => void;
-}
 
 /** A value with its exact JSON text, for a caller that can build the text cheaper than encoding. */
 export interface EncodedValue {

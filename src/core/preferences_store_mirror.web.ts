@@ -1,4 +1,4 @@
-import type { StorageMirror } from './preferences_store';
+import type { StorageMirror } from './preferences_store_mirror_types';
 
 interface StorageEventLike {
   readonly key: string | null;

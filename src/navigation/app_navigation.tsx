@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import { APP_TITLE } from '@/app';
+import { APP_TITLE } from '@/app_constants';
 import { handleNavigationStateChange, navigationRef } from '@/core/navigation';
 import { RootStack } from '@/navigation/root_stack';
 import { APP_BAR_FOREGROUND, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';

@@ -9,7 +9,7 @@ let pending: Promise<Pages> | null = null;
 const RETRY_MS = 1000;
 
 /** Loads the pages' chunk once; a failed load is forgotten so that the next call tries again. */
-export function loadPages(): Promise<Pages> {
+function loadPages(): Promise<Pages> {
   pending ??= import('@/navigation/pages').then(
     (pages) => {
       loaded = pages;
@@ -21,11 +21,6 @@ export function loadPages(): Promise<Pages> {
     },
   );
   return pending;
-}
-
-/** The pages once their chunk is in, else null. */
-export function loadedPages(): Pages | null {
-  return loaded;
 }
 
 /**

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { StorageMirror } from '@/core/preferences_store';
+import type { StorageMirror } from '@/core/preferences_store_mirror_types';
 import { createStorageMirror } from '@/core/preferences_store_mirror.web';
 
 type Held = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { _SplashView } from '@/features/shell/presentation/pages/startup_gate_page';
+import { _SplashView } from '@/ui/splash_view';
 
 import type { ClosedAppViewProps } from './closed_app_view_types';
 

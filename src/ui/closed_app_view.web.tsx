@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { _SplashView } from '@/features/shell/presentation/pages/startup_gate_page';
+import { _SplashView } from '@/ui/splash_view';
 
 import type { ClosedAppViewProps } from './closed_app_view_types';
 import { hiddenIcon } from './hidden_icon';

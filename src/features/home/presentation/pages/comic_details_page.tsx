@@ -1,41 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { handleBackAction } from '@/core/back_action';
-import { pushPage } from '@/core/navigation';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
-import { type Comic, formatScore } from '@/features/home/data/models/comic';
+import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
-import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
-import { CoverImage } from '@/ui/cover_image';
+import {
+  Description,
+  DetailsHeader,
+  RecommendList,
+} from '@/features/home/presentation/widgets/comic_details_sections';
 import { hiddenIcon } from '@/ui/hidden_icon';
 
 type Props = { comic: Comic; routeKey?: string };
 
-const HEADER_HEIGHT = 420;
-const HEADER_GRADIENT = [
-  'rgba(0, 0, 0, 0.4)',
-  'rgba(0, 0, 0, 0.1)',
-  'rgba(255, 255, 255, 0.9)',
-  '#FFFFFF',
-] as const;
-const HEADER_STOPS = [0, 0.4, 0.9, 1] as const;
-const STARS = [true, true, true, true, false] as const;
 /**
  * On the web the first frame holds the header and the title bar only; the description and the
  * shelf button follow with the recommendations a frame later. It keeps a first open within a
@@ -44,10 +27,6 @@ const STARS = [true, true, true, true, false] as const;
 const HEADER_FIRST = Platform.OS === 'web';
 const SHELVED_ICON = hiddenIcon('bookmark');
 const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
-
-function openDetails(comic: Comic): void {
-  void pushPage('ComicDetails', { comic });
-}
 
 /** The page's state, under the names its description gives it. */
 interface _ComicDetailsPageState {
@@ -255,173 +234,6 @@ export function ComicDetailsRehearsal({ onDone }: { onDone: () => void }) {
 const REHEARSAL_COVER = 'assets/images/comic_1.webp';
 const NO_INSETS = { top: 0, bottom: 0 };
 
-/** `_buildHeader`: the cover under a fading gradient, the cover again, title, rating, status. */
-const DetailsHeader = memo(function DetailsHeader({
-  comic,
-  isRehearsal,
-}: {
-  comic: Comic;
-  isRehearsal: boolean;
-}) {
-  return (
-    <View style={styles.header}>
-      <CoverImage
-        path={comic.coverUrl}
-        style={StyleSheet.absoluteFill}
-        radius={0}
-        priority="high"
-      />
-      <LinearGradient
-        colors={HEADER_GRADIENT}
-        locations={HEADER_STOPS}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
-      <View style={styles.headerRow}>
-        <CoverImage
-          path={comic.coverUrl}
-          style={styles.headerCover}
-          radius={16}
-          transitionTag={isRehearsal ? undefined : `comic-cover-${comic.id}`}
-          priority="high"
-        />
-        <View style={styles.headerInfo}>
-          <Text style={styles.headerTitle} testID="details-title">
-            {comic.title}
-          </Text>
-          <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="四星">
-            {STARS.map((lit, index) => (
-              <MaterialIcons
-                key={index}
-                name="star"
-                size={20}
-                color={lit ? ComicPalette.score : STAR_DIM}
-                style={SCORE_SHADOW}
-              />
-            ))}
-          </View>
-          <Text style={styles.headerScore} testID="details-score">
-            {`${formatScore(comic.score)}分`}
-          </Text>
-          <View style={styles.statusRow}>
-            <View style={styles.badge}>
-              <Text style={styles.badgeText} testID="details-badge">
-                {comic.isFinished ? '已完结' : '连载中'}
-              </Text>
-            </View>
-            <Text style={styles.updateLabel} testID="details-update">
-              {comic.updateStatusLabel}
-            </Text>
-          </View>
-        </View>
-      </View>
-    </View>
-  );
-});
-
-/** `_buildDescription`: the synopsis, three lines until expanded. */
-const Description = memo(function Description({
-  text,
-  isExpanded,
-  onToggle,
-}: {
-  text: string;
-  isExpanded: boolean;
-  onToggle: () => void;
-}) {
-  const label = isExpanded ? '收起' : '展开';
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHeadingRow}>
-        <Text style={styles.sectionHeading}>内容简介</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onToggle}
-          style={styles.expandTouch}
-        >
-          <Text style={styles.expandText}>{label}</Text>
-        </Pressable>
-      </View>
-      <Text style={styles.description} numberOfLines={isExpanded ? undefined : 3}>
-        {text}
-      </Text>
-    </View>
-  );
-});
-
-/** `_buildRecommendList`: the same six recommendations on every details page. */
-const RecommendList = memo(function RecommendList({
-  comics,
-  shownId,
-}: {
-  comics: readonly Comic[];
-  /** The comic of the page, whose tag the header carries; null while rehearsing (no tags). */
-  shownId: string | null;
-}) {
-  return (
-    <View style={styles.recommendSection} testID="details-recommendations">
-      <Text style={[styles.sectionHeading, styles.recommendHeading]}>你可能也喜欢</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.recommendRow}
-        contentContainerStyle={styles.recommendContent}
-      >
-        {comics.map((item) => (
-          <RecommendEntry
-            key={item.id}
-            comic={item}
-            hasTag={shownId !== null && item.id !== shownId}
-          />
-        ))}
-      </ScrollView>
-    </View>
-  );
-});
-
-const RecommendEntry = memo(function RecommendEntry({
-  comic,
-  hasTag,
-}: {
-  comic: Comic;
-  hasTag: boolean;
-}) {
-  return (
-    <ComicTap comic={comic} onOpen={openDetails} style={styles.recommendEntry}>
-      <CoverImage
-        path={comic.coverUrl}
-        style={styles.recommendCover}
-        radius={12}
-        // The header already carries this comic's tag; one target per tag keeps the flight defined.
-        transitionTag={hasTag ? `comic-cover-${comic.id}` : undefined}
-      />
-      <Text style={styles.recommendTitle} numberOfLines={1}>
-        {comic.title}
-      </Text>
-    </ComicTap>
-  );
-});
-
-const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
-// The title's soft shadow, close and dark enough that the white title stays readable on a light
-// cover too.
-const SOFT_SHADOW = {
-  textShadowColor: 'rgba(0, 0, 0, 0.8)',
-  textShadowOffset: { width: 0, height: 1 },
-  textShadowRadius: 3,
-} as const;
-// The stars and the score sit where the header has faded to white: a close dark halo keeps the
-// white score and the dim star readable there, whatever the cover.
-const SCORE_SHADOW = {
-  textShadowColor: 'rgba(0, 0, 0, 0.9)',
-  textShadowOffset: { width: 0, height: 0 },
-  textShadowRadius: 2,
-} as const;
-// Orange on near-white has little contrast of its own: the update label takes the halo at full
-// strength.
-const UPDATE_SHADOW = { ...SCORE_SHADOW, textShadowColor: '#000000' } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
@@ -433,63 +245,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
   },
   titleText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  header: { height: HEADER_HEIGHT, width: '100%', backgroundColor: '#FFFFFF' },
-  headerRow: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 20,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-  },
-  headerCover: { width: 140, height: 190, boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.25)' },
-  headerInfo: { flex: 1, marginLeft: 16 },
-  headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', ...SOFT_SHADOW },
-  stars: { flexDirection: 'row', marginTop: 10 },
-  headerScore: { marginTop: 6, color: '#FFFFFF', fontSize: 16, ...SCORE_SHADOW },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  badge: {
-    backgroundColor: ComicPalette.badge,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  updateLabel: {
-    marginLeft: 8,
-    color: ComicPalette.score,
-    fontSize: 14,
-    fontWeight: '700',
-    ...UPDATE_SHADOW,
-  },
-  section: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
-  sectionHeadingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  sectionHeading: { fontSize: 18, fontWeight: '800', color: ComicPalette.text },
-  // A 48 × 48 touch around the two small words; the negative margins take the padding back out of
-  // the layout, so the row looks as it would without it (the web ignores hitSlop).
-  expandTouch: {
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    marginHorizontal: -10,
-    marginVertical: -14,
-  },
-  expandText: { fontSize: 14, fontWeight: '600', color: ComicPalette.accent },
-  description: { marginTop: 12, fontSize: 15, lineHeight: 24, color: ComicPalette.body },
-  recommendSection: { paddingTop: 20 },
-  recommendHeading: { paddingHorizontal: 20 },
-  recommendRow: { height: 180, marginTop: 12, flexGrow: 0 },
-  recommendContent: { paddingHorizontal: 20 },
-  recommendEntry: { width: 110, marginRight: 12 },
-  recommendCover: { width: 110, height: 140 },
-  recommendTitle: { marginTop: 8, fontSize: 14, fontWeight: '700', color: ComicPalette.text },
-  // Holds the recommendations' place for their one deferred frame.
+  // Holds the recommendations' place for their one deferred frame: `RecommendList`'s padding,
+  // heading, gap and row.
   recommendPlaceholder: { height: 20 + 24 + 12 + 180 },
   tailSpace: { height: 100 },
   bottomBar: {

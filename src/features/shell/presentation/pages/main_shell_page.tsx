@@ -1,7 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
-  memo,
   type ReactNode,
   startTransition,
   useCallback,
@@ -12,80 +9,43 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '@/app_constants';
 import { exitApp } from '@/core/app_exit';
 import { addBackInterceptor } from '@/core/back_action';
-import { AlertDialog, useDialogs } from '@/core/dialogs';
+import { useDialogs } from '@/core/dialogs';
 import { showSnackBar } from '@/core/messages';
 import { pushPage } from '@/core/navigation';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
+import { whenIdle } from '@/core/when_idle';
 import { BlindBoxPage } from '@/features/blind_box/presentation/pages/blind_box_page';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { BookshelfPage } from '@/features/home/presentation/pages/bookshelf_page';
 import { ComicDetailsRehearsal } from '@/features/home/presentation/pages/comic_details_page';
-import { DiscoveryPage } from '@/features/home/presentation/pages/discovery_page';
 import { HomePage } from '@/features/home/presentation/pages/home_page';
 import { GuardedFeature, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { ProfilePage } from '@/features/shell/presentation/pages/profile_page';
-import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import {
+  _BottomNavigationBar,
+  _bottomItems,
+} from '@/features/shell/presentation/widgets/bottom_navigation_bar';
+import { _DiscoverTabPage } from '@/features/shell/presentation/widgets/discover_tab_page';
+import {
+  _DiscoverBlockedDialog,
+  _EntryReminderDialog,
+} from '@/features/shell/presentation/widgets/shell_dialogs';
 import { useIsLayerShown } from '@/ui/animated_switcher';
-import { PageAppBar } from '@/ui/page_app_bar';
-import { whenIdle } from '@/core/when_idle';
 
 /** Two back actions at most this far apart close the app (the bound included). */
 const EXIT_WINDOW_MS = 2000;
-
-type _BottomIcon =
-  | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap }
-  | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
-
-interface _BottomItemData {
-  readonly label: string;
-  readonly activeIcon: _BottomIcon;
-  readonly inactiveIcon: _BottomIcon;
-}
-
-const _bottomItems: readonly _BottomItemData[] = [
-  {
-    label: '首页',
-    activeIcon: { family: 'material', name: 'home' },
-    inactiveIcon: { family: 'material', name: 'home' },
-  },
-  {
-    label: '发现',
-    activeIcon: { family: 'community', name: 'compass' },
-    inactiveIcon: { family: 'community', name: 'compass-outline' },
-  },
-  {
-    label: '书架',
-    activeIcon: { family: 'community', name: 'book-open-variant' },
-    inactiveIcon: { family: 'community', name: 'book-open-variant-outline' },
-  },
-  {
-    label: '盲盒',
-    activeIcon: { family: 'community', name: 'gift' },
-    inactiveIcon: { family: 'community', name: 'gift-outline' },
-  },
-  {
-    label: '我的',
-    activeIcon: { family: 'material', name: 'person' },
-    inactiveIcon: { family: 'material', name: 'person-outline' },
-  },
-];
 
 const DISCOVER_INDEX = 1;
 /** The start's cross-fade (320 ms) and a little more: nothing is built in the background before. */
 const REVEAL_SETTLE_MS = 400;
 /** On the web a details page is built once off screen after the start, so no open is a cold one. */
 const REHEARSE_DETAILS = Platform.OS === 'web';
-const SELECTED_COLOR = PRIMARY;
-const UNSELECTED_COLOR = '#737A89';
-const DIALOG_TEXT_STYLE = { color: '#626977', fontSize: 14, lineHeight: 14 * 1.7 } as const;
 
 interface _MainShellPageState {
   _currentIndex: number;
@@ -160,52 +120,16 @@ export function MainShellPage() {
   }, []);
 
   const _showDiscoverBlockedDialog = useCallback(async () => {
-    const goToHub = await showDialog<boolean>(
-      (close) => (
-        <AlertDialog
-          title="发现模块已受限"
-          radius={28}
-          actions={
-            <>
-              <Button mode="text" onPress={() => close(false)} accessibilityLabel="知道了">
-                知道了
-              </Button>
-              <Button mode="contained" onPress={() => close(true)} accessibilityLabel="前往查看">
-                前往查看
-              </Button>
-            </>
-          }
-        >
-          <Text style={DIALOG_TEXT_STYLE}>{BLOCKED_DIALOG_TEXT}</Text>
-        </AlertDialog>
-      ),
-      { barrierDismissible: true },
-    );
+    const goToHub = await showDialog<boolean>((close) => <_DiscoverBlockedDialog close={close} />, {
+      barrierDismissible: true,
+    });
     if (goToHub === true && isMounted()) await _openMinorModePage();
   }, [_openMinorModePage, isMounted, showDialog]);
 
   const _showEntryReminder = useCallback(async () => {
-    const enable = await showDialog<boolean>(
-      (close) => (
-        <AlertDialog
-          title="未成年模式提醒"
-          radius={28}
-          actions={
-            <>
-              <Button mode="text" onPress={() => close(false)} accessibilityLabel="稍后再说">
-                稍后再说
-              </Button>
-              <Button mode="contained" onPress={() => close(true)} accessibilityLabel="立即开启">
-                立即开启
-              </Button>
-            </>
-          }
-        >
-          <Text style={DIALOG_TEXT_STYLE}>{ENTRY_REMINDER_TEXT}</Text>
-        </AlertDialog>
-      ),
-      { barrierDismissible: true },
-    );
+    const enable = await showDialog<boolean>((close) => <_EntryReminderDialog close={close} />, {
+      barrierDismissible: true,
+    });
     if (enable === true && isMounted()) await _openMinorModePage();
   }, [_openMinorModePage, isMounted, showDialog]);
 
@@ -412,13 +336,6 @@ export function MainShellPage() {
   );
 }
 
-const BLOCKED_DIALOG_TEXT =
-  '当前已开启未成年模式，发现模块暂不可访问。你可以前往个人中心中的“未成年模式”页面查看状态，若要关闭需先验证 4 位数字密码。';
-const BLOCKED_PAGE_TEXT =
-  '未成年模式已开启，发现模块会被限制访问。若确需关闭，请前往未成年模式页面并输入你设置的 4 位数字密码进行验证。';
-const ENTRY_REMINDER_TEXT =
-  '为呵护未成年人健康成长，推出未成年 人模式，在该模式下部分功能的使用会 受到限制，请监护人主动开启 ';
-
 /** Keeps a tab page alive while hidden: out of sight, out of touch and out of the a11y tree. */
 function _TabSlot({ selected, children }: { selected: boolean; children: ReactNode }) {
   return (
@@ -434,133 +351,6 @@ function _TabSlot({ selected, children }: { selected: boolean; children: ReactNo
   );
 }
 
-function _DiscoverTabPage({
-  isBlocked,
-  onOpenMinorMode,
-  takePendingCategory,
-}: {
-  isBlocked: boolean;
-  onOpenMinorMode: () => void;
-  takePendingCategory: () => number | null;
-}) {
-  if (!isBlocked) return <DiscoveryWithPending takePendingCategory={takePendingCategory} />;
-  return (
-    <View style={styles.blockedPage}>
-      <PageAppBar title="发现" />
-      <View style={styles.blockedBody}>
-        <View style={styles.blockedCard}>
-          <View style={styles.blockedIconTile} aria-hidden>
-            <MaterialIcons name="shield" size={38} color={PRIMARY} />
-          </View>
-          <Text style={styles.blockedTitle}>发现模块当前不可访问</Text>
-          <Text style={styles.blockedText}>{BLOCKED_PAGE_TEXT}</Text>
-          <Button
-            mode="contained"
-            onPress={onOpenMinorMode}
-            accessibilityLabel="前往未成年模式"
-            style={styles.blockedButton}
-          >
-            前往未成年模式
-          </Button>
-        </View>
-      </View>
-    </View>
-  );
-}
-
-/**
- * The discovery page, built only when first needed. A category asked for before it existed is
- * sent again once it listens (its effects run before this one), so it still selects it.
- */
-function DiscoveryWithPending({
-  takePendingCategory,
-}: {
-  takePendingCategory: () => number | null;
-}) {
-  useEffect(() => {
-    const index = takePendingCategory();
-    if (index !== null) HomeRepository.instance.requestCategory(index);
-  }, [takePendingCategory]);
-  return <DiscoveryPage />;
-}
-
-const _BottomNavigationBar = memo(function BottomNavigationBar({
-  currentIndex,
-  onTap,
-  onLayout,
-}: {
-  currentIndex: number;
-  onTap: (index: number) => void;
-  onLayout?: (event: LayoutChangeEvent) => void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} onLayout={onLayout}>
-      <View style={styles.barContent} accessibilityRole="tablist">
-        {_bottomItems.map((item, index) => (
-          <_BottomItem
-            key={item.label}
-            item={item}
-            index={index}
-            selected={index === currentIndex}
-            onTap={onTap}
-          />
-        ))}
-      </View>
-    </View>
-  );
-});
-
-const _BottomItem = memo(function BottomItem({
-  item,
-  index,
-  selected,
-  onTap,
-}: {
-  item: _BottomItemData;
-  index: number;
-  selected: boolean;
-  onTap: (index: number) => void;
-}) {
-  const [scale] = useState(() => new Animated.Value(selected ? 1 : 0.96));
-  useEffect(() => {
-    Animated.timing(scale, {
-      toValue: selected ? 1 : 0.96,
-      duration: 180,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [scale, selected]);
-
-  const icon = selected ? item.activeIcon : item.inactiveIcon;
-  const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
-  return (
-    <TouchableRipple
-      onPress={() => onTap(index)}
-      style={styles.item}
-      borderless
-      rippleColor="rgba(255, 77, 90, 0.12)"
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
-      // The web build reads only the aria form.
-      aria-selected={selected}
-    >
-      <View style={styles.itemColumn}>
-        <Animated.View style={{ transform: [{ scale }] }}>
-          {icon.family === 'material' ? (
-            <MaterialIcons name={icon.name} size={27} color={color} />
-          ) : (
-            <MaterialCommunityIcons name={icon.name} size={27} color={color} />
-          )}
-        </Animated.View>
-        <Text style={[styles.label, selected ? styles.labelSelected : styles.labelUnselected]}>
-          {item.label}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-});
-
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
@@ -571,49 +361,4 @@ const styles = StyleSheet.create({
   // The web drops hidden pages from layout (and from the browser's a11y tree); natively they
   // stay laid out so scroll views keep their offsets.
   slotHidden: Platform.OS === 'web' ? { display: 'none' } : { zIndex: 0, opacity: 0 },
-  bar: {
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: 1,
-    borderTopColor: '#E8E9ED',
-    boxShadow: '0px -4px 18px 0px rgba(0, 0, 0, 0.07)',
-    zIndex: 2,
-  },
-  barContent: {
-    flexDirection: 'row',
-    paddingLeft: 8,
-    paddingRight: 8,
-    paddingTop: 10,
-    paddingBottom: 8,
-  },
-  item: { flex: 1, borderRadius: 20 },
-  itemColumn: { alignItems: 'center', paddingVertical: 6 },
-  label: { marginTop: 5, fontSize: 13 },
-  labelSelected: { fontWeight: '700', color: SELECTED_COLOR },
-  labelUnselected: { fontWeight: '500', color: UNSELECTED_COLOR },
-  blockedPage: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  blockedBody: { flex: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
-  blockedCard: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: CARD_RADIUS,
-    boxShadow: '0px 8px 16px 0px rgba(0, 0, 0, 0.047)',
-    padding: 24,
-    alignItems: 'center',
-  },
-  blockedIconTile: {
-    width: 72,
-    height: 72,
-    borderRadius: 22,
-    backgroundColor: '#FFF0F1',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  blockedTitle: { marginTop: 18, color: '#232936', fontSize: 22, fontWeight: '800' },
-  blockedText: {
-    marginTop: 10,
-    color: '#757B87',
-    fontSize: 14,
-    lineHeight: 14 * 1.7,
-    textAlign: 'center',
-  },
-  blockedButton: { marginTop: 20 },
 });

@@ -7,8 +7,9 @@ import { resetNavigationForTests } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
 import { setStoreFaults } from '@/test_utils/store_faults';
 import { renderApp, renderScreen } from '@/test_utils/render';
+import { _SplashView } from '@/ui/splash_view';
 
-import { _SplashView, StartupGatePage } from './startup_gate_page';
+import { StartupGatePage } from './startup_gate_page';
 
 jest.mock('./main_shell_page', () => {
   const { Text } = require('react-native');

@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/app_constants';
 import { exitApp } from '@/core/app_exit';
 import { debugLog } from '@/core/debug_log';
 import { delay } from '@/core/delay';
 import { AlertDialog, DialogHost, useDialogs } from '@/core/dialogs';
-import { LAUNCHER_IMAGE } from '@/core/image_assets';
-import { splashMinimum, useLaunchSplash } from '@/core/launch_splash';
+import { splashMinimum } from '@/core/launch_splash';
 import { pushPage } from '@/core/navigation';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { useIsMounted } from '@/core/use_mounted';
-import { loadPages, usePages } from '@/navigation/pages_loader';
+import { MainShellPage } from '@/features/shell/presentation/pages/main_shell_page';
 import { PRIMARY } from '@/theme';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
+import { _SplashView } from '@/ui/splash_view';
 
 const SPLASH_MIN_MS = 800;
 const STORE_TIMEOUT_MS = 5000;
@@ -63,7 +62,6 @@ function StartupGate() {
   const isDialogVisible = useRef<_StartupGatePageState['_isDialogVisible']>(false);
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
-  const pages = usePages();
   // True once the store says the reader has agreed: the shell is then built and laid out,
   // transparent, behind the splash, and the switch only has to fade it in. Web only, where the
   // bench measures it; the phone keeps the plain switch until it is measured there.
@@ -88,8 +86,6 @@ function StartupGate() {
   const isShellAheadRef = useRef(isShellAhead);
 
   const _enter = useCallback(async () => {
-    // Let the shell's chunk arrive first so the cross-fade never shows an empty frame.
-    await loadPages().catch(() => undefined);
     if (isShellAheadRef.current) {
       await Promise.race([shellLaidOut.promise, delay(SHELL_AHEAD_WAIT_MS)]);
     }
@@ -171,8 +167,6 @@ function StartupGate() {
   }, [_enter, _showPrivacyDialog, isMounted]);
 
   useEffect(() => {
-    // The shell's code (the pages' chunk) loads while the splash is shown; the splash needs none.
-    void loadPages().catch(() => undefined);
     // Started once, when the gate is created; it only sets state after its waits.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _bootstrap();
@@ -180,20 +174,20 @@ function StartupGate() {
   }, []);
 
   // One element for the shell whether built ahead or shown, so it is never built twice.
-  const shell = pages ? (
+  const shell = (
     <>
-      <pages.MainShellPage />
+      <MainShellPage />
       <WhenLaidOut onReady={shellLaidOut.resolve} />
     </>
-  ) : null;
+  );
   return (
     <AnimatedSwitcher
       childKey={hasAgreed ? 'shell' : 'splash'}
       duration={320}
       fill
-      upcoming={isShellAhead && shell ? { key: 'shell', node: shell } : null}
+      upcoming={isShellAhead ? { key: 'shell', node: shell } : null}
     >
-      {hasAgreed ? (shell ?? <View style={styles.white} />) : <_SplashView />}
+      {hasAgreed ? shell : <_SplashView />}
     </AnimatedSwitcher>
   );
 }
@@ -207,39 +201,6 @@ function WhenLaidOut({ onReady }: { onReady: () => void }) {
     return () => cancelAnimationFrame(frame);
   }, [onReady]);
   return null;
-}
-
-/**
- * The splash; the app's root draws it too, until the chunk with the stack and this gate is in.
- * Where the page has painted the splash already (web), the view takes that one over instead.
- */
-export function _SplashView() {
-  return <SplashPicture />;
-}
-
-function SplashPicture() {
-  const pageSplash = useLaunchSplash();
-  if (pageSplash) return <View ref={pageSplash} style={styles.white} testID="splash" />;
-  return (
-    <SafeAreaView style={styles.white} testID="splash">
-      <View style={styles.splashBody}>
-        <View style={styles.iconTile}>
-          {/* The platform image, not expo-image: the splash is drawn before the pages' chunk. */}
-          <Image
-            source={LAUNCHER_IMAGE}
-            style={styles.fill}
-            resizeMode="contain"
-            accessibilityLabel="萤茸绘坊图标"
-          />
-        </View>
-        <Text variant="headlineSmall" style={styles.appName}>
-          萤茸绘坊
-        </Text>
-        {/* White on white, so not shown: nothing for assistive tech either. */}
-        <ActivityIndicator size={24} color="#FFFFFF" style={styles.indicator} aria-hidden />
-      </View>
-    </SafeAreaView>
-  );
 }
 
 const PRIVACY_TEXT =
@@ -322,25 +283,6 @@ function _ConfirmationDialog({ onStay, onQuit }: { onStay: () => void; onQuit: (
 }
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-  white: { flex: 1, backgroundColor: '#FFFFFF' },
-  splashBody: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 24,
-  },
-  iconTile: {
-    width: 110,
-    height: 110,
-    padding: 18,
-    borderRadius: 36,
-    backgroundColor: '#FFF0F1',
-    boxShadow: '0px 14px 22px rgba(255, 77, 90, 0.0784)',
-  },
-  appName: { marginTop: 24, fontWeight: '800', color: '#222733', textAlign: 'center' },
-  indicator: { marginTop: 48, width: 24, height: 24 },
   dialogText: { color: '#626977', fontSize: 14, lineHeight: 14 * 1.7 },
   // A shade darker than the agreement text: it sits on the dialog's tinted container.
   confirmText: { color: '#5F6673' },

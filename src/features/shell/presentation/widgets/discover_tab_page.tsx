@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { DiscoveryPage } from '@/features/home/presentation/pages/discovery_page';
+import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import { PageAppBar } from '@/ui/page_app_bar';
+
+const BLOCKED_PAGE_TEXT =
+  '未成年模式已开启，发现模块会被限制访问。若确需关闭，请前往未成年模式页面并输入你设置的 4 位数字密码进行验证。';
+
+/** The discovery tab: the discovery page, or in its place a card while minor mode blocks it. */
+export function _DiscoverTabPage({
+  isBlocked,
+  onOpenMinorMode,
+  takePendingCategory,
+}: {
+  isBlocked: boolean;
+  onOpenMinorMode: () => void;
+  takePendingCategory: () => number | null;
+}) {
+  if (!isBlocked) return <DiscoveryWithPending takePendingCategory={takePendingCategory} />;
+  return (
+    <View style={styles.blockedPage}>
+      <PageAppBar title="发现" />
+      <View style={styles.blockedBody}>
+        <View style={styles.blockedCard}>
+          <View style={styles.blockedIconTile} aria-hidden>
+            <MaterialIcons name="shield" size={38} color={PRIMARY} />
+          </View>
+          <Text style={styles.blockedTitle}>发现模块当前不可访问</Text>
+          <Text style={styles.blockedText}>{BLOCKED_PAGE_TEXT}</Text>
+          <Button
+            mode="contained"
+            onPress={onOpenMinorMode}
+            accessibilityLabel="前往未成年模式"
+            style={styles.blockedButton}
+          >
+            前往未成年模式
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The discovery page, built only when first needed. A category asked for before it existed is
+ * sent again once it listens (its effects run before this one), so it still selects it.
+ */
+function DiscoveryWithPending({
+  takePendingCategory,
+}: {
+  takePendingCategory: () => number | null;
+}) {
+  useEffect(() => {
+    const index = takePendingCategory();
+    if (index !== null) HomeRepository.instance.requestCategory(index);
+  }, [takePendingCategory]);
+  return <DiscoveryPage />;
+}
+
+const styles = StyleSheet.create({
+  blockedPage: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  blockedBody: { flex: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
+  blockedCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: CARD_RADIUS,
+    boxShadow: '0px 8px 16px 0px rgba(0, 0, 0, 0.047)',
+    padding: 24,
+    alignItems: 'center',
+  },
+  blockedIconTile: {
+    width: 72,
+    height: 72,
+    borderRadius: 22,
+    backgroundColor: '#FFF0F1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  blockedTitle: { marginTop: 18, color: '#232936', fontSize: 22, fontWeight: '800' },
+  blockedText: {
+    marginTop: 10,
+    color: '#757B87',
+    fontSize: 14,
+    lineHeight: 14 * 1.7,
+    textAlign: 'center',
+  },
+  blockedButton: { marginTop: 20 },
+});
