@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferencesStore } from '@/core/preferences_store';
 import { openOtherTab } from '@/test_utils/other_tab';
+import { shelfComic } from '@/test_utils/shelf_comic';
 import { setStoreFaults } from '@/test_utils/store_faults';
 import { SeededRandom } from '@/core/seeded_random';
-import { Comic, formatScore, type ComicFields } from '@/features/home/data/models/comic';
+import { type Comic, formatScore } from '@/features/home/data/models/comic';
 
 import { HomeRepository } from './home_repository';
 
@@ -12,23 +13,6 @@ const FAVORITES = 'favorite_comics';
 const RECENT = 'recent_comics';
 
 const UPDATE_TIMES = ['刚刚', '10分钟前', '2小时前', '昨天', '前天', '3天前'];
-
-function comic(id: string, overrides: Partial<ComicFields> = {}): Comic {
-  return new Comic({
-    id,
-    title: `标题 ${id}`,
-    coverUrl: 'assets/images/comic_1.webp',
-    description: '简介',
-    score: 9,
-    viewCount: '1.0M',
-    favoriteCount: '100K',
-    chapterCount: 50,
-    updateTime: '刚刚',
-    isFinished: false,
-    tags: ['热血', '冒险'],
-    ...overrides,
-  });
-}
 
 const ids = (comics: readonly Comic[]) => comics.map((c) => c.id);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -300,39 +284,39 @@ describe('shelf', () => {
   });
 
   it('toggles a favourite in and out, newest first', async () => {
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('a'));
     expect(ids(await repo().getFavoriteComics())).toEqual(['a']);
     expect(await repo().isFavorite('a')).toBe(true);
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('a'));
     expect(await repo().isFavorite('a')).toBe(false);
-    await repo().toggleFavorite(comic('b'));
-    await repo().toggleFavorite(comic('c'));
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('b'));
+    await repo().toggleFavorite(shelfComic('c'));
+    await repo().toggleFavorite(shelfComic('a'));
     expect(ids(await repo().getFavoriteComics())).toEqual(['a', 'c', 'b']);
   });
 
   it('removes a favourite by id even when the other fields differ', async () => {
-    await repo().toggleFavorite(comic('a', { title: '旧标题' }));
-    await repo().toggleFavorite(comic('b'));
-    await repo().toggleFavorite(comic('a', { title: '新标题', chapterCount: 99 }));
+    await repo().toggleFavorite(shelfComic('a', { title: '旧标题' }));
+    await repo().toggleFavorite(shelfComic('b'));
+    await repo().toggleFavorite(shelfComic('a', { title: '新标题', chapterCount: 99 }));
     expect(ids(await repo().getFavoriteComics())).toEqual(['b']);
   });
 
   it('moves a recent comic to the front with the fields given', async () => {
-    for (const id of ['e', 'd', 'c', 'b', 'a']) await repo().addToRecent(comic(id));
-    await repo().addToRecent(comic('c', { title: '新标题' }));
+    for (const id of ['e', 'd', 'c', 'b', 'a']) await repo().addToRecent(shelfComic(id));
+    await repo().addToRecent(shelfComic('c', { title: '新标题' }));
     const recent = await repo().getRecentRead();
     expect(ids(recent)).toEqual(['c', 'a', 'b', 'd', 'e']);
     expect(recent[0].title).toBe('新标题');
   });
 
   it('keeps the 20 most recent', async () => {
-    const twenty = Array.from({ length: 20 }, (_, i) => comic(`old-${i}`));
+    const twenty = Array.from({ length: 20 }, (_, i) => shelfComic(`old-${i}`));
     await storeTexts(
       RECENT,
       twenty.map((c) => JSON.stringify(c.toJson())),
     );
-    await repo().addToRecent(comic('new'));
+    await repo().addToRecent(shelfComic('new'));
     const recent = ids(await repo().getRecentRead());
     expect(recent).toEqual(['new', ...ids(twenty).slice(0, 19)]);
   });
@@ -342,10 +326,10 @@ describe('shelf', () => {
       "score": 9.0, "viewCount": "1.0M", "favoriteCount": "100K", "chapterCount": 50,
       "updateTime": "刚刚", "isFinished": true, "tags": ["热血"] }`;
     await storeTexts(FAVORITES, [loose]);
-    await repo().toggleFavorite(comic('y'));
+    await repo().toggleFavorite(shelfComic('y'));
     const texts = JSON.parse((await storedRaw(FAVORITES)) ?? 'null') as string[];
     expect(texts).toEqual([
-      JSON.stringify(comic('y').toJson()),
+      JSON.stringify(shelfComic('y').toJson()),
       '{"id":"x","title":"标题","coverUrl":"c","description":"d","score":9,"viewCount":"1.0M",' +
         '"favoriteCount":"100K","chapterCount":50,"updateTime":"刚刚","isFinished":true,"tags":["热血"]}',
     ]);
@@ -356,11 +340,11 @@ describe('shelf', () => {
 
   it('sends one refresh per completed write and none per read', async () => {
     const events = countRefreshes();
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('a'));
     await flush();
     expect(events.count).toBe(1);
-    await repo().addToRecent(comic('a'));
-    await repo().addToRecent(comic('a')); // same length, still a write
+    await repo().addToRecent(shelfComic('a'));
+    await repo().addToRecent(shelfComic('a')); // same length, still a write
     await repo().getFavoriteComics();
     await repo().getRecentRead();
     await repo().isFavorite('a');
@@ -381,8 +365,8 @@ describe('shelf', () => {
     expect([shell, discovery, late]).toEqual([[3], [3], []]);
   });
 
-  const good = JSON.stringify(comic('good').toJson());
-  const withoutTags = JSON.stringify({ ...comic('bad').toJson(), tags: undefined });
+  const good = JSON.stringify(shelfComic('good').toJson());
+  const withoutTags = JSON.stringify({ ...shelfComic('bad').toJson(), tags: undefined });
   it.each([
     ['an entry without tags', [good, withoutTags]],
     ['an entry that is not JSON', ['{"id":']],
@@ -398,8 +382,8 @@ describe('shelf', () => {
     const events = countRefreshes();
     await expect(repo().getFavoriteComics()).rejects.toThrow();
     await expect(repo().getRecentRead()).rejects.toThrow();
-    await expect(repo().toggleFavorite(comic('new'))).rejects.toThrow();
-    await expect(repo().addToRecent(comic('new'))).rejects.toThrow();
+    await expect(repo().toggleFavorite(shelfComic('new'))).rejects.toThrow();
+    await expect(repo().addToRecent(shelfComic('new'))).rejects.toThrow();
     await flush();
     expect(events.count).toBe(0);
     expect(await storedRaw(FAVORITES)).toBe(before);
@@ -408,7 +392,7 @@ describe('shelf', () => {
 
   it('refuses a shelf key that holds something other than a list of texts', async () => {
     await AsyncStorage.setItem(FAVORITES, JSON.stringify('not a list'));
-    await expect(repo().toggleFavorite(comic('a'))).rejects.toThrow(TypeError);
+    await expect(repo().toggleFavorite(shelfComic('a'))).rejects.toThrow(TypeError);
     expect(await storedRaw(FAVORITES)).toBe(JSON.stringify('not a list'));
   });
 
@@ -421,20 +405,22 @@ describe('shelf', () => {
   it('fails while the store cannot be obtained and tries again next time', async () => {
     setStoreFaults({ failObtain: true });
     await expect(repo().getFavoriteComics()).rejects.toThrow('preferences store unavailable');
-    await expect(repo().toggleFavorite(comic('a'))).rejects.toThrow();
+    await expect(repo().toggleFavorite(shelfComic('a'))).rejects.toThrow();
     expect(repo()['_prefs']).toBeNull();
     setStoreFaults({});
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('a'));
     expect(ids(await repo().getFavoriteComics())).toEqual(['a']);
   });
 
   it('sends no refresh when the write fails, and the list stays as it was', async () => {
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('a'));
     await flush();
     const events = countRefreshes();
     setStoreFaults({ failWrites: true });
-    await expect(repo().toggleFavorite(comic('b'))).rejects.toThrow('preferences write failed');
-    await expect(repo().addToRecent(comic('b'))).rejects.toThrow('preferences write failed');
+    await expect(repo().toggleFavorite(shelfComic('b'))).rejects.toThrow(
+      'preferences write failed',
+    );
+    await expect(repo().addToRecent(shelfComic('b'))).rejects.toThrow('preferences write failed');
     await flush();
     setStoreFaults({});
     expect(events.count).toBe(0);
@@ -445,15 +431,18 @@ describe('shelf', () => {
   it('loses no change when operations start together', async () => {
     // All of them find the store not yet obtained.
     await Promise.all([
-      repo().toggleFavorite(comic('a')),
-      repo().toggleFavorite(comic('b')),
-      repo().addToRecent(comic('r1')),
-      repo().addToRecent(comic('r2')),
-      repo().toggleFavorite(comic('c')),
+      repo().toggleFavorite(shelfComic('a')),
+      repo().toggleFavorite(shelfComic('b')),
+      repo().addToRecent(shelfComic('r1')),
+      repo().addToRecent(shelfComic('r2')),
+      repo().toggleFavorite(shelfComic('c')),
     ]);
     expect(ids(await repo().getFavoriteComics())).toEqual(['c', 'b', 'a']);
     expect(ids(await repo().getRecentRead())).toEqual(['r2', 'r1']);
-    await Promise.all([repo().toggleFavorite(comic('b')), repo().toggleFavorite(comic('d'))]);
+    await Promise.all([
+      repo().toggleFavorite(shelfComic('b')),
+      repo().toggleFavorite(shelfComic('d')),
+    ]);
     PreferencesStore.resetForTests();
     HomeRepository.resetForTests();
     expect(ids(await HomeRepository.instance.getFavoriteComics())).toEqual(['d', 'c', 'a']);
@@ -462,8 +451,8 @@ describe('shelf', () => {
   it('reports for each of two overlapping toggles what the device holds after it', async () => {
     let writes = 0;
     setStoreFaults({ failWrite: (_, key) => key === FAVORITES && writes++ === 0 });
-    const first = repo().toggleFavorite(comic('a'));
-    const second = repo().toggleFavorite(comic('b'));
+    const first = repo().toggleFavorite(shelfComic('a'));
+    const second = repo().toggleFavorite(shelfComic('b'));
     await expect(first).rejects.toThrow('preferences write failed');
     await second;
     expect(ids(await repo().getFavoriteComics())).toEqual(['b']);
@@ -473,10 +462,12 @@ describe('shelf', () => {
   });
 
   it('refuses a comic that would not read back, writing nothing', async () => {
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('a'));
     const before = await storedRaw(FAVORITES);
-    await expect(repo().toggleFavorite(comic('nan', { score: NaN }))).rejects.toThrow(/"score"/);
-    await expect(repo().addToRecent(comic('x', { chapterCount: 1.5 }))).rejects.toThrow(
+    await expect(repo().toggleFavorite(shelfComic('nan', { score: NaN }))).rejects.toThrow(
+      /"score"/,
+    );
+    await expect(repo().addToRecent(shelfComic('x', { chapterCount: 1.5 }))).rejects.toThrow(
       /"chapterCount"/,
     );
     expect(await storedRaw(FAVORITES)).toBe(before);
@@ -486,29 +477,29 @@ describe('shelf', () => {
 
   it('removes only the first of two entries with one id, which stays a favourite', async () => {
     const texts = ['a', 'b', 'a'].map((id, i) =>
-      JSON.stringify(comic(id, { chapterCount: 50 + i }).toJson()),
+      JSON.stringify(shelfComic(id, { chapterCount: 50 + i }).toJson()),
     );
     await storeTexts(FAVORITES, texts);
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('a'));
     const left = await repo().getFavoriteComics();
     expect(left.map((c) => [c.id, c.chapterCount])).toEqual([
       ['b', 51],
       ['a', 52],
     ]);
     expect(await repo().isFavorite('a')).toBe(true);
-    await repo().toggleFavorite(comic('a'));
+    await repo().toggleFavorite(shelfComic('a'));
     expect(await repo().isFavorite('a')).toBe(false);
   });
 
   describe('with a long shelf, decoded over several steps', () => {
     const LONG = 2500;
     const longTexts = () =>
-      Array.from({ length: LONG }, (_, i) => JSON.stringify(comic(`f${i}`).toJson()));
+      Array.from({ length: LONG }, (_, i) => JSON.stringify(shelfComic(`f${i}`).toJson()));
 
     it('reads it whole and takes up a toggle started while it was being decoded', async () => {
       await storeTexts(FAVORITES, longTexts());
       const reading = repo().getFavoriteComics();
-      const toggling = repo().toggleFavorite(comic('new'));
+      const toggling = repo().toggleFavorite(shelfComic('new'));
       expect((await reading).length).toBeGreaterThanOrEqual(LONG);
       await toggling;
       const after = ids(await repo().getFavoriteComics());
@@ -520,12 +511,12 @@ describe('shelf', () => {
 
     it('fails on an unreadable entry far down, except for an id found before it', async () => {
       const texts = longTexts();
-      const { tags: _, ...untagged } = comic('bad').toJson();
+      const { tags: _, ...untagged } = shelfComic('bad').toJson();
       texts[2200] = JSON.stringify(untagged);
       await storeTexts(FAVORITES, texts);
       const events = countRefreshes();
       await expect(repo().getFavoriteComics()).rejects.toThrow('tags');
-      await expect(repo().toggleFavorite(comic('new'))).rejects.toThrow('tags');
+      await expect(repo().toggleFavorite(shelfComic('new'))).rejects.toThrow('tags');
       expect(await repo().isFavorite('f5')).toBe(true);
       await expect(repo().isFavorite('f2400')).rejects.toThrow('tags');
       expect(await storedRaw(FAVORITES)).toBe(JSON.stringify(texts));
@@ -541,13 +532,14 @@ describe('shelf', () => {
       PreferencesStore.resetForTests({ mirror: tab.mirror });
       return tab;
     };
-    const textsOf = (...list: string[]) => list.map((id) => JSON.stringify(comic(id).toJson()));
+    const textsOf = (...list: string[]) =>
+      list.map((id) => JSON.stringify(shelfComic(id).toJson()));
 
     it('keeps the favourite added there when this tab toggles before hearing of it', async () => {
       const tab = otherTab();
-      await repo().toggleFavorite(comic('here'));
+      await repo().toggleFavorite(shelfComic('here'));
       tab.write(FAVORITES, textsOf('there', 'here'));
-      await repo().toggleFavorite(comic('more'));
+      await repo().toggleFavorite(shelfComic('more'));
       expect(ids(await repo().getFavoriteComics())).toEqual(['more', 'there', 'here']);
       expect(JSON.parse((await storedRaw(FAVORITES)) ?? '[]')).toEqual(
         textsOf('more', 'there', 'here'),

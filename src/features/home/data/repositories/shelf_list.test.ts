@@ -1,33 +1,17 @@
-import { Comic, type ComicFields } from '@/features/home/data/models/comic';
+import { Comic } from '@/features/home/data/models/comic';
+import { shelfComic } from '@/test_utils/shelf_comic';
 
 import { encodeComic, ShelfList } from './shelf_list';
 
-function comic(id: string, overrides: Partial<ComicFields> = {}): Comic {
-  return new Comic({
-    id,
-    title: `标题 ${id}`,
-    coverUrl: 'assets/images/comic_1.webp',
-    description: '简介',
-    score: 9,
-    viewCount: '1.0M',
-    favoriteCount: '100K',
-    chapterCount: 50,
-    updateTime: '刚刚',
-    isFinished: false,
-    tags: ['热血', '冒险'],
-    ...overrides,
-  });
-}
-
 // Texts that JSON escapes in several ways, one entry stored in a loose form, and a lone surrogate.
 const STORED = Object.freeze([
-  encodeComic(comic('a', { title: 'say "hi" \\ back\nslash' })),
-  encodeComic(comic('b', { description: 'line\u2028sep\u2029 and \u0007 bell' })),
+  encodeComic(shelfComic('a', { title: 'say "hi" \\ back\nslash' })),
+  encodeComic(shelfComic('b', { description: 'line\u2028sep\u2029 and \u0007 bell' })),
   '{ "id": "c", "title": "t", "coverUrl": "c", "description": "d", "score": 9.0, ' +
     '"viewCount": "1", "favoriteCount": "2", "chapterCount": 3, "updateTime": "u", ' +
     '"isFinished": false, "tags": [] }',
-  encodeComic(comic('d', { title: 'lone \ud800 half' })),
-  encodeComic(comic('e')),
+  encodeComic(shelfComic('d', { title: 'lone \ud800 half' })),
+  encodeComic(shelfComic('e')),
 ]);
 
 describe('ShelfList', () => {
@@ -37,9 +21,9 @@ describe('ShelfList', () => {
     ['all', STORED.length],
   ])('writes exactly the JSON of its texts with %s of the entries prepared', (_, prepared) => {
     const cases = [
-      (list: ShelfList) => list.toggled(comic('new', { title: '"new"' })),
-      (list: ShelfList) => list.toggled(comic('c')),
-      (list: ShelfList) => list.withFirst(comic('b', { title: 'moved' }), 4),
+      (list: ShelfList) => list.toggled(shelfComic('new', { title: '"new"' })),
+      (list: ShelfList) => list.toggled(shelfComic('c')),
+      (list: ShelfList) => list.withFirst(shelfComic('b', { title: 'moved' }), 4),
     ];
     for (const change of cases) {
       const list = ShelfList.decode(STORED, null);
