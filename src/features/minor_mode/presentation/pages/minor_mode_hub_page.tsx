@@ -113,19 +113,12 @@ export function MinorModeHubPage({ routeKey }: Props) {
         label="设置密码"
         hint="请输入 4 位数字"
       />
-      <KeepsFieldFocus>
-        <Button
-          mode="contained"
-          onPress={() => void _enableMode()}
-          disabled={_isSubmitting}
-          accessibilityLabel={_isSubmitting ? '正在开启...' : '开启未成年模式'}
-          style={styles.submit}
-          contentStyle={styles.submitContent}
-          labelStyle={styles.submitLabel}
-        >
-          {_isSubmitting ? '正在开启...' : '开启未成年模式'}
-        </Button>
-      </KeepsFieldFocus>
+      <_SubmitButton
+        mode="contained"
+        label={_isSubmitting ? '正在开启...' : '开启未成年模式'}
+        isBusy={_isSubmitting}
+        onPress={_enableMode}
+      />
     </_SectionCard>
   );
 
@@ -137,19 +130,12 @@ export function MinorModeHubPage({ routeKey }: Props) {
         label="验证密码"
         hint="请输入当前密码"
       />
-      <KeepsFieldFocus>
-        <Button
-          mode="contained-tonal"
-          onPress={() => void _disableMode()}
-          disabled={_isSubmitting}
-          accessibilityLabel={_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
-          style={styles.submit}
-          contentStyle={styles.submitContent}
-          labelStyle={styles.submitLabel}
-        >
-          {_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
-        </Button>
-      </KeepsFieldFocus>
+      <_SubmitButton
+        mode="contained-tonal"
+        label={_isSubmitting ? '正在校验...' : '验证并关闭未成年模式'}
+        isBusy={_isSubmitting}
+        onPress={_disableMode}
+      />
     </_SectionCard>
   );
 
@@ -178,6 +164,35 @@ export function MinorModeHubPage({ routeKey }: Props) {
         {isOn ? _buildDisableSection() : _buildEnableSection()}
       </ScrollView>
     </View>
+  );
+}
+
+/** A section's one button; while a request runs it shows the busy label and takes no press. */
+function _SubmitButton({
+  mode,
+  label,
+  isBusy,
+  onPress,
+}: {
+  mode: 'contained' | 'contained-tonal';
+  label: string;
+  isBusy: boolean;
+  onPress: () => Promise<void>;
+}) {
+  return (
+    <KeepsFieldFocus>
+      <Button
+        mode={mode}
+        onPress={() => void onPress()}
+        disabled={isBusy}
+        accessibilityLabel={label}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        labelStyle={styles.submitLabel}
+      >
+        {label}
+      </Button>
+    </KeepsFieldFocus>
   );
 }
 
