@@ -97,16 +97,19 @@ test('eleven draws give eleven different events, the six newest in the history',
   }
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/blind_box_drawn.png', fullPage: true });
-  const history = page.getByTestId('blind_box_history');
-  const historyText = await history.innerText();
-  const newestSix = drawn.slice(-6).reverse();
-  let at = -1;
-  for (const event of newestSix) {
-    const found = historyText.indexOf(event.text, at + 1);
-    expect(found, `history holds ${event.text} after the newer ones`).toBeGreaterThan(at);
-    at = found;
-  }
-  for (const older of drawn.slice(0, 5)) expect(historyText).not.toContain(older.text);
+  // Tile by tile: one event's text can be the start of another's ("…物体" and "…物体，完成后…").
+  const historyLines = (await page.getByTestId('blind_box_history').innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  const historyTexts = historyLines.slice(2).filter((_, index) => index % 2 === 1);
+  expect(historyLines.slice(0, 2)).toEqual(['最近抽到', '萤茸绘坊']);
+  expect(historyTexts).toEqual(
+    drawn
+      .slice(-6)
+      .reverse()
+      .map((event) => event.text),
+  );
 });
 
 test('the feedback address is copied to the clipboard', async ({ page, context, errors }) => {
@@ -174,6 +177,8 @@ test('back twice in a fresh tab leaves the closed app; it reopens on the home ta
 test('each tab keeps its own state while another is shown', async ({ page, errors }) => {
   void errors;
   await openHome(page);
+  // The lower sections come a moment after the shell; until then the page is too short to scroll.
+  await expect(page.getByText('猜你喜欢', { exact: true }).first()).toBeAttached();
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 900);
   await page.waitForTimeout(300);
