@@ -293,3 +293,27 @@ test('the back buttons and the description switch take a 48 × 48 touch', async 
     await expect(back).toHaveCount(0);
   }
 });
+
+test('a page on top keeps the pages below from the keyboard and screen readers', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  await page.getByTestId('home-guess-list').getByRole('button').first().click();
+  await expect(detailsTitle(page)).toBeVisible();
+  // The shell stays laid out below the page, but out of reach.
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
+  for (let i = 0; i < 15; i += 1) {
+    await page.keyboard.press('Tab');
+    const below = await page.evaluate(() => {
+      const focused = document.activeElement;
+      return Boolean(focused?.closest('[aria-hidden="true"]') ?? focused?.closest('[inert]'));
+    });
+    expect(below, `Tab press ${i + 1}`).toBe(false);
+  }
+  await page.goBack();
+  await page.getByRole('tab', { name: '书架' }).click();
+  await expect(page.getByRole('tab', { name: '书架', selected: true })).toBeVisible();
+});

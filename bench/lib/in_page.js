@@ -67,13 +67,21 @@
   };
   requestAnimationFrame(loop);
 
+  // Frame times come coarsened to 0.1 ms with a little jitter, so three frames read 49.9 to
+  // 50.1 ms: a gap that close to a whole number of frames counts as exactly that many.
+  const FRAME_MS = 1000 / 60;
+  const asFrames = (gap) => {
+    const whole = Math.round(gap / FRAME_MS) * FRAME_MS;
+    return Math.abs(gap - whole) <= 0.3 ? Math.round(whole * 10) / 10 : gap;
+  };
+
   /** The longest gap between two consecutive frames that both lie in [from, to]. */
   bench.longestGap = (from, to) => {
     let longest = 0;
     for (let i = 1; i < frames.length; i++) {
       if (frames[i - 1] < from) continue;
       if (frames[i] > to) break;
-      longest = Math.max(longest, frames[i] - frames[i - 1]);
+      longest = Math.max(longest, asFrames(frames[i] - frames[i - 1]));
     }
     return longest;
   };

@@ -1,8 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType } from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { usePageShownReport } from '@/core/navigation';
 import { ComicDetailsPage } from '@/features/home/presentation/pages/comic_details_page';
@@ -43,10 +46,42 @@ const MinorModeHubScreen = routeScreen<'MinorModeHub'>(MinorModeHubPage);
 const AboutScreen = routeScreen<'About'>(AboutPage);
 const FeedbackScreen = routeScreen<'Feedback'>(FeedbackPage);
 
+// On the web the stack takes a covered page out of the layout (`display: none`), so every close
+// lays out and paints the page below from nothing: the whole shell after each details page. There
+// covered pages stay as they are under the page on top (every page paints its own background);
+// `inert` and `aria-hidden` keep them from the keyboard, the pointer and screen readers.
+const onWeb = Platform.OS === 'web';
+const screenOptions: NativeStackNavigationOptions = onWeb
+  ? { headerShown: false, presentation: 'transparentModal' }
+  : { headerShown: false };
+
+function CoveredWhenBlurred({ children }: { children: ReactNode }) {
+  // From the navigator's context, so the page below is back in the same commit as the close.
+  const focused = useIsFocused();
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = frame.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={frame} style={styles.page} aria-hidden={focused ? undefined : true}>
+      {children}
+    </View>
+  );
+}
+
+const screenLayout = onWeb
+  ? ({ children }: { children: ReactNode }) => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>
+  : undefined;
+
 /** The one stack: the startup gate at the root, every secondary page pushed above it. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="StartupGate" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="StartupGate"
+      screenOptions={screenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="StartupGate" component={StartupGatePage} />
       <Stack.Screen name="ComicDetails" component={ComicDetailsScreen} />
       <Stack.Screen name="ComicList" component={ComicListScreen} />
@@ -57,3 +92,7 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -86,7 +86,7 @@ export function MinorModeHubPage({ routeKey }: Props) {
 
   // On the web the close waits for the rebuilds the change set off (this page's and the shell's,
   // which commit together as transitions) and for the frame that draws them, so that the message,
-  // those rebuilds and the shell laid out again each get a frame of their own.
+  // those rebuilds and the close each get a frame of their own.
   useEffect(() => {
     if (!isClosing) return;
     afterNextPaint(() => {
@@ -106,7 +106,11 @@ export function MinorModeHubPage({ routeKey }: Props) {
   const isOn = _vault.isEnabled;
 
   const _buildEnableSection = () => (
-    <_SectionCard title="设置 4 位数字密码" description="开启未成年模式时只需输入一次密码。">
+    <_SectionCard
+      key="enable"
+      title="设置 4 位数字密码"
+      description="开启未成年模式时只需输入一次密码。"
+    >
       <_PasscodeField
         value={_enableController}
         onChange={setEnableText}
@@ -123,7 +127,11 @@ export function MinorModeHubPage({ routeKey }: Props) {
   );
 
   const _buildDisableSection = () => (
-    <_SectionCard title="验证密码后关闭" description="关闭前需要输入之前设置的 4 位数字密码。">
+    <_SectionCard
+      key="disable"
+      title="验证密码后关闭"
+      description="关闭前需要输入之前设置的 4 位数字密码。"
+    >
       <_PasscodeField
         value={_disableController}
         onChange={setDisableText}
@@ -161,6 +169,8 @@ export function MinorModeHubPage({ routeKey }: Props) {
               : '请输入 4 位数字密码，开启后关闭模式时需要再次验证该密码。'}
           </Text>
         </LinearGradient>
+        {/* Keyed: each section is its own field, so a change of mode never rewrites the value of
+            the field that has the focus (on the web a costly forced layout in the commit). */}
         {isOn ? _buildDisableSection() : _buildEnableSection()}
       </ScrollView>
     </View>
