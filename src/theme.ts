@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its MD3 light theme; by that name the import needs no barrel.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The accent of the whole app: selected tab, links, icons, filled buttons. */
 export const PRIMARY = '#FF4D5A';

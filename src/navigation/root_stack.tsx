@@ -61,7 +61,21 @@ function CoveredWhenBlurred({ children }: { children: ReactNode }) {
   const frame = useRef<View>(null);
   useLayoutEffect(() => {
     const node = frame.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = !focused;
+    if (!node) return undefined;
+    if (focused) {
+      node.inert = false;
+      return undefined;
+    }
+    // Once the page on top has been drawn, which covers this one at once: `inert` restyles the
+    // whole page below, and in that first frame it held up the new page.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const paint = requestAnimationFrame(() => {
+      timer = setTimeout(() => (node.inert = true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(paint);
+      clearTimeout(timer);
+    };
   }, [focused]);
   return (
     <View ref={frame} style={styles.page} aria-hidden={focused ? undefined : true}>
