@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { callListener } from './broadcast';
+import { delay } from './delay';
 import { platformMirror } from './preferences_store_mirror';
 import type { StorageMirror } from './preferences_store_mirror_types';
 
@@ -61,10 +62,6 @@ const textLists = new WeakSet<readonly unknown[]>();
  * the whole text), so it runs in a task of its own: apart from what came before and after it.
  */
 const LONG_WRITE_CHARS = 200_000;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * The app's key-value preferences store: obtained once asynchronously, then read synchronously.
@@ -205,7 +202,7 @@ export class PreferencesStore {
    */
   update(key: PreferenceKey, produce: () => Storable | EncodedValue): Promise<void> {
     // A long write starts in a task of its own rather than at the end of the caller's (a tap).
-    const before = this.updates.get(key) ?? (this.isLong(key) ? nextTask() : undefined);
+    const before = this.updates.get(key) ?? (this.isLong(key) ? delay(0) : undefined);
     const run = before
       ? before.then(() => this.runUpdate(key, produce))
       : this.runUpdate(key, produce);
@@ -298,6 +295,6 @@ export class PreferencesStore {
       throw error;
     }
     this.put(this.device, key, next);
-    if (next !== null && next.text.length > LONG_WRITE_CHARS) await nextTask();
+    if (next !== null && next.text.length > LONG_WRITE_CHARS) await delay(0);
   }
 }

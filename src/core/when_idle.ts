@@ -18,3 +18,15 @@ export function whenIdle(work: () => void): () => void {
   const timer = setTimeout(work, FALLBACK_MS);
   return () => clearTimeout(timer);
 }
+
+/** Runs `work` in the task after the next frame has been drawn; returns a cancel function. */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -8,6 +8,7 @@ import { type ComponentType, type ReactNode, useLayoutEffect, useRef } from 'rea
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { usePageShownReport } from '@/core/navigation';
+import { afterNextPaint } from '@/core/when_idle';
 import { ComicDetailsPage } from '@/features/home/presentation/pages/comic_details_page';
 import { ComicListPage } from '@/features/home/presentation/pages/comic_list_page';
 import { MinorModeHubPage } from '@/features/minor_mode/presentation/pages/minor_mode_hub_page';
@@ -68,14 +69,7 @@ function CoveredWhenBlurred({ children }: { children: ReactNode }) {
     }
     // Once the page on top has been drawn, which covers this one at once: `inert` restyles the
     // whole page below, and in that first frame it held up the new page.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const paint = requestAnimationFrame(() => {
-      timer = setTimeout(() => (node.inert = true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(paint);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => (node.inert = true));
   }, [focused]);
   return (
     <View ref={frame} style={styles.page} aria-hidden={focused ? undefined : true}>

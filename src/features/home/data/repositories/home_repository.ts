@@ -1,4 +1,5 @@
 import { BroadcastChannel, type Subscription } from '@/core/broadcast';
+import { delay } from '@/core/delay';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { whenIdle } from '@/core/when_idle';
 import { SeededRandom, scaledTenthsHalfUp, tenthsText } from '@/core/seeded_random';
@@ -16,10 +17,6 @@ const RECENT_LIMIT = 20;
 const PREPARE_SLICE = 500;
 /** Entries decoded in one task; a longer list is decoded over several, giving the thread back. */
 const DECODE_SLICE = 1000;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const SHELF_KEYS = [PreferenceKeys.favoriteComics, PreferenceKeys.recentComics] as const;
 type ShelfKey = (typeof SHELF_KEYS)[number];
@@ -221,7 +218,7 @@ export class HomeRepository {
     const decoding = ShelfList.decoding(source, cached ?? null);
     let list = decoding.step(DECODE_SLICE);
     while (list === null) {
-      await nextTask();
+      await delay(0);
       list = decoding.step(DECODE_SLICE);
     }
     if (this._decodings.get(key)?.source === source) this._decodings.delete(key);

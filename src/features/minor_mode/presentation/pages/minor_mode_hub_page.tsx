@@ -14,6 +14,7 @@ import { Button, Text } from 'react-native-paper';
 import { showSnackBar } from '@/core/messages';
 import { closePage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
+import { afterNextPaint } from '@/core/when_idle';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
@@ -21,10 +22,6 @@ import { PageAppBar } from '@/ui/page_app_bar';
 
 const CLOSE_AFTER_MESSAGE_FRAME = Platform.OS === 'web';
 
-/** Runs `work` in the task after the next frame has been drawn. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
 
 interface _MinorModeHubPageState {
@@ -88,11 +85,9 @@ export function MinorModeHubPage({ routeKey }: Props) {
   // which commit together as transitions) and for the frame that draws them, so that the message,
   // those rebuilds and the close each get a frame of their own.
   useEffect(() => {
-    if (!isClosing) return;
-    afterNextPaint(() => {
-      if (isMounted()) closePage(routeKey);
-    });
-  }, [isClosing, isMounted, routeKey]);
+    if (!isClosing) return undefined;
+    return afterNextPaint(() => closePage(routeKey));
+  }, [isClosing, routeKey]);
 
   const _enableMode = useCallback(
     () => submit(() => _vault.enableMode(_enableController.trim())),
