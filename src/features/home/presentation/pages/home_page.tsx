@@ -93,19 +93,8 @@ export function HomePage(_props: Props) {
     void pushPage('ComicList', { title: '官方精选', comics: _officialSelection });
   }, [_officialSelection]);
 
-  const isShown = useIsLayerShown();
   const [isBelowFoldBuilt, setIsBelowFoldBuilt] = useState(!DEFER_BELOW_FOLD);
-  useEffect(() => {
-    if (isBelowFoldBuilt || !isShown) return undefined;
-    let cancelIdle = () => {};
-    const timer = setTimeout(() => {
-      cancelIdle = whenIdle(() => startTransition(() => setIsBelowFoldBuilt(true)));
-    }, BELOW_FOLD_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelIdle();
-    };
-  }, [isBelowFoldBuilt, isShown]);
+  const buildBelowFold = useCallback(() => startTransition(() => setIsBelowFoldBuilt(true)), []);
 
   const banners = _dailyRecommends.slice(0, 3);
 
@@ -146,12 +135,34 @@ export function HomePage(_props: Props) {
                 />
                 <GuessList comics={guess.comics} onOpen={_navigateToDetails} />
               </>
-            ) : null}
+            ) : (
+              <BelowFoldTrigger onDue={buildBelowFold} />
+            )}
           </ScrollView>
         )}
       </Refreshable>
     </View>
   );
+}
+
+/**
+ * Calls `onDue` in an idle moment a while after the page is first shown. Its own element, so that
+ * the page being shown re-renders only this and not the whole page.
+ */
+function BelowFoldTrigger({ onDue }: { onDue: () => void }) {
+  const isShown = useIsLayerShown();
+  useEffect(() => {
+    if (!isShown) return undefined;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(onDue);
+    }, BELOW_FOLD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [isShown, onDue]);
+  return null;
 }
 
 const styles = StyleSheet.create({
