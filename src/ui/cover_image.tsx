@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { coverSource } from '@/core/image_assets';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { SharedTransitionView } from '@/ui/shared_transition';
 
 /** The pink base a cover is drawn on; it is all that shows while an image is missing or failed. */

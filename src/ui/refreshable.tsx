@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useIsMounted } from '@/core/use_mounted';
 import { PRIMARY } from '@/theme';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import type { RefreshableProps } from '@/ui/refreshable_types';
 
 export type { RefreshableProps };

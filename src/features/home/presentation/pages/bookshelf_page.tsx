@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
 import { CoverImage } from '@/ui/cover_image';
+import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 
 type Props = object;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -16,6 +15,7 @@ import {
   RecommendList,
 } from '@/features/home/presentation/widgets/comic_details_sections';
 import { hiddenIcon } from '@/ui/hidden_icon';
+import { MaterialCommunityIcons } from '@/ui/icons';
 
 type Props = { comic: Comic; routeKey?: string };
 

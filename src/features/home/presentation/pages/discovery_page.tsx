@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
 import { CoverImage } from '@/ui/cover_image';
+import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 import { animateScroll } from '@/ui/scroll_animation';
 import { SharedTransitionView } from '@/ui/shared_transition';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CoverImage } from '@/ui/cover_image';
+import { MaterialIcons } from '@/ui/icons';
 
 // The details page's header, synopsis and recommendations.
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
+import { MaterialIcons } from '@/ui/icons';
 import { AppBarBackButton } from '@/ui/page_app_bar';
 
 export interface FlatAppBarProps {

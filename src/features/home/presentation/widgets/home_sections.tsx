@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CARD_RADIUS } from '@/theme';
 import { CoverImage } from '@/ui/cover_image';
+import { MaterialIcons } from '@/ui/icons';
 
 // The home page's sections below the banner.
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { setClipboardText } from '@/core/clipboard';
 import { showSnackBar } from '@/core/messages';
 import { useIsMounted } from '@/core/use_mounted';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import { MaterialIcons } from '@/ui/icons';
 import { PageAppBar } from '@/ui/page_app_bar';
 
 type Props = { routeKey?: string };

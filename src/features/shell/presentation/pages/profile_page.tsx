@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcons } from '@/ui/icons';
 import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/page_app_bar';
 import { CARD_RADIUS, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';

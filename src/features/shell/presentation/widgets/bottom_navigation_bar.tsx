@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIMARY } from '@/theme';
+import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 
 type _BottomIcon =
   | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { DiscoveryPage } from '@/features/home/presentation/pages/discovery_page';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import { MaterialIcons } from '@/ui/icons';
 import { PageAppBar } from '@/ui/page_app_bar';
 
 const BLOCKED_PAGE_TEXT =
