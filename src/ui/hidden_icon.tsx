@@ -1,14 +1,15 @@
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { MaterialCommunityIcons } from '@/ui/icons';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { MaterialCommunityIcons, type CommunityIconName } from '@/ui/icons';
 
 /**
  * An `icon` for Paper's buttons and app bar actions that assistive tech skips: the control around
  * it already carries the name (Paper's own icons are announced on the web as unnamed images).
  */
-export function hiddenIcon(name: IconName): (props: { size: number; color: string }) => ReactNode {
+export function hiddenIcon(
+  name: CommunityIconName,
+): (props: { size: number; color: string }) => ReactNode {
   return function HiddenIcon({ size, color }) {
     return (
       <MaterialCommunityIcons

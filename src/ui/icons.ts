@@ -41,6 +41,9 @@ const MATERIAL_GLYPHS = {
   star: 0xe838,
 } as const;
 
+export type CommunityIconName = keyof typeof COMMUNITY_GLYPHS;
+export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
 /** Material Design Icons (the community set), limited to the app's glyphs. */
 export const MaterialCommunityIcons = createIconSet(
   COMMUNITY_GLYPHS,

@@ -11,7 +11,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
 import { CoverImage } from '@/ui/cover_image';
-import { MaterialIcons } from '@/ui/icons';
+import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 
 type Props = object;
@@ -21,8 +21,6 @@ type Props = object;
  * The store is left as it is; the section says it cannot be read instead of looking empty.
  */
 type ShelfList = readonly Comic[] | null;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const LOAD_DELAY_MS = 300;
 const PAGE_PADDING = 20;
@@ -303,7 +301,7 @@ const EmptyState = memo(function EmptyState({
   title: string;
   subtitle: string;
   buttonLabel: string;
-  icon: IconName;
+  icon: MaterialIconName;
   onPress: () => void;
 }) {
   return (

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, memo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
@@ -7,15 +7,13 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CARD_RADIUS } from '@/theme';
 import { CoverImage } from '@/ui/cover_image';
-import { MaterialIcons } from '@/ui/icons';
+import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 
 // The home page's sections below the banner.
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export interface _MenuData {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: MaterialIconName;
 }
 
 const OFFICIAL_BASE = '#232936';
@@ -74,12 +72,12 @@ export const SectionTitle = memo(function SectionTitle({
   hasMore?: boolean;
   onMoreTap?: () => void;
   actionText?: string;
-  actionIcon?: IconName;
+  actionIcon?: MaterialIconName;
   onActionTap?: () => void;
   testID?: string;
 }) {
   const text = hasMore ? '更多' : (actionText ?? '');
-  const icon: IconName | undefined = hasMore ? 'chevron-right' : actionIcon;
+  const icon: MaterialIconName | undefined = hasMore ? 'chevron-right' : actionIcon;
   return (
     <View style={styles.sectionTitle}>
       <View style={styles.sectionBar} />

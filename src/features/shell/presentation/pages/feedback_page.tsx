@@ -1,4 +1,4 @@
-import { type ComponentProps, memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { setClipboardText } from '@/core/clipboard';
 import { showSnackBar } from '@/core/messages';
 import { useIsMounted } from '@/core/use_mounted';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
-import { MaterialIcons } from '@/ui/icons';
+import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { PageAppBar } from '@/ui/page_app_bar';
 
 type Props = { routeKey?: string };
@@ -60,7 +60,7 @@ const _FeedbackInfoCard = memo(function FeedbackInfoCard({
   actionLabel,
   onAction,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   title: string;
   value: string;
   actionLabel: string;

@@ -1,13 +1,11 @@
-import { type ComponentProps, Fragment, memo } from 'react';
+import { Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { MaterialIcons } from '@/ui/icons';
+import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/page_app_bar';
 import { CARD_RADIUS, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface ProfilePageProps {
   isMinorModeEnabled: boolean;
@@ -30,7 +28,7 @@ export function ProfilePage({
   onOpenFeedback,
   onOpenAbout,
 }: ProfilePageProps) {
-  const actions: readonly { icon: IconName; title: string; onTap: () => void }[] = [
+  const actions: readonly { icon: MaterialIconName; title: string; onTap: () => void }[] = [
     { icon: 'description', title: '用户协议', onTap: onOpenUserAgreement },
     { icon: 'lock', title: '隐私政策', onTap: onOpenPrivacyPolicy },
     { icon: 'chat-bubble', title: '意见反馈', onTap: onOpenFeedback },
@@ -112,7 +110,7 @@ const _ProfileActionTile = memo(function _ProfileActionTile({
   title,
   onTap,
 }: {
-  icon: IconName;
+  icon: MaterialIconName;
   title: string;
   onTap: () => void;
 }) {

@@ -4,11 +4,15 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIMARY } from '@/theme';
-import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
+import {
+  MaterialCommunityIcons,
+  MaterialIcons,
+  type CommunityIconName,
+  type MaterialIconName,
+} from '@/ui/icons';
 
 type _BottomIcon =
-  | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap }
-  | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
+  { family: 'material'; name: MaterialIconName } | { family: 'community'; name: CommunityIconName };
 
 interface _BottomItemData {
   readonly label: string;
