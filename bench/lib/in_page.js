@@ -53,8 +53,16 @@
     }
     return null;
   };
-  bench.heading = (text) =>
-    [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === text) ?? null;
+  /**
+   * The heading with this exact text, the one on screen first: a copy built ahead out of sight
+   * (opacity 0) must not stand in for the page the reader sees.
+   */
+  bench.heading = (text) => {
+    const all = [...document.querySelectorAll('[role="heading"]')].filter(
+      (e) => e.textContent === text,
+    );
+    return all.find((e) => shownOpacity(e) > 0) ?? all[0] ?? null;
+  };
 
   // The frame loop: every frame's rAF timestamp (capped), and the watchers' checks.
   const frames = [];
