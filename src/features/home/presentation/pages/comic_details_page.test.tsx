@@ -18,9 +18,10 @@ jest.mock('@/core/navigation', () => ({
 
 const comic = makeComic({ id: 'daily-0', title: '详情漫画', score: 9, chapterCount: 123 });
 
+/** The frame after the header, then the task after its paint, then the store's answers. */
 async function flush() {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(1);
   });
 }
 

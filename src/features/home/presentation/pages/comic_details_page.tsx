@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { handleBackAction } from '@/core/back_action';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
+import { afterNextPaint } from '@/core/when_idle';
 import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
@@ -61,8 +62,8 @@ export function ComicDetailsPage({ comic }: Props) {
   const [showRecommendations, setShowRecommendations] = useState(false);
   useEffect(() => {
     // The header paints first; the store write (which wakes the bookshelf) and the six
-    // recommendation covers follow in the next frame. The write is not cancelled by closing.
-    requestAnimationFrame(() => {
+    // recommendation covers follow once it has been drawn. The write is not cancelled by closing.
+    afterNextPaint(() => {
       void _loadState();
       // In slices: built in one task, the rest of the page held up the frames after the header.
       if (isMounted()) startTransition(() => setShowRecommendations(true));
