@@ -1,4 +1,4 @@
-import { whenIdle } from '@/core/when_idle';
+import { whenIdleAfter } from '@/core/when_idle';
 
 /** Splash, shell and its cross-fade take about this long on a slow phone. */
 const AFTER_START_MS = 3000;
@@ -17,7 +17,7 @@ export function registerServiceWorker(): void {
   };
   // The page's load comes early in the start (the entry script is all it waits for); the worker's
   // install downloads and stores the whole export, so it waits until the start has settled.
-  const later = () => setTimeout(() => whenIdle(register), AFTER_START_MS);
+  const later = () => void whenIdleAfter(AFTER_START_MS, register);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }

@@ -19,6 +19,18 @@ export function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs `work` in the first idle moment once `delayMs` have passed; returns a cancel function. */
+export function whenIdleAfter(delayMs: number, work: () => void): () => void {
+  let cancelIdle = () => {};
+  const timer = setTimeout(() => {
+    cancelIdle = whenIdle(work);
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
+}
+
 /** Runs `work` in the task after the next frame has been drawn; returns a cancel function. */
 export function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

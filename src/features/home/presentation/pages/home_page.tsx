@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushPage } from '@/core/navigation';
-import { whenIdle } from '@/core/when_idle';
+import { whenIdleAfter } from '@/core/when_idle';
 import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
@@ -151,17 +151,10 @@ export function HomePage(_props: Props) {
  */
 function BelowFoldTrigger({ onDue }: { onDue: () => void }) {
   const isShown = useIsLayerShown();
-  useEffect(() => {
-    if (!isShown) return undefined;
-    let cancelIdle = () => {};
-    const timer = setTimeout(() => {
-      cancelIdle = whenIdle(onDue);
-    }, BELOW_FOLD_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelIdle();
-    };
-  }, [isShown, onDue]);
+  useEffect(
+    () => (isShown ? whenIdleAfter(BELOW_FOLD_AFTER_MS, onDue) : undefined),
+    [isShown, onDue],
+  );
   return null;
 }
 
