@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -19,7 +19,7 @@ export interface PageAppBarProps {
 }
 
 /** The app bar of the theme: white, flat, centred 18/700 title, dark foreground. */
-export function PageAppBar({
+export const PageAppBar = memo(function PageAppBar({
   title,
   showBack = false,
   backgroundColor = '#FFFFFF',
@@ -46,7 +46,7 @@ export function PageAppBar({
       )}
     </Appbar.Header>
   );
-}
+});
 
 export interface AppBarBackButtonProps {
   icon: (props: { size: number; color: string }) => ReactNode;

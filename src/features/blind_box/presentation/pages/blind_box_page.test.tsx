@@ -31,6 +31,13 @@ function pressDraw(times = 1) {
     fireEvent.press(screen.getByRole('button', { name: '碰运气' }));
 }
 
+/** The history follows in the task after the card's frame. */
+function afterFrame() {
+  act(() => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
 function historyTexts(): string[] {
   const history = within(screen.getByTestId('blind_box_history'));
   const known = new Set(drawn.map((event) => event.text));
@@ -53,6 +60,9 @@ it('keeps the six newest of seven draws, newest first', () => {
   renderScreen(<BlindBoxPage />);
   pressDraw(7);
   expect(drawn).toHaveLength(7);
+  // Seven presses within one frame: the history takes them all, in order.
+  expect(screen.queryByTestId('blind_box_history')).toBeNull();
+  afterFrame();
   expect(historyTexts()).toEqual(
     drawn
       .slice(1)
@@ -65,6 +75,7 @@ it('cross-fades by key: the old card leaves after 220 ms', async () => {
   renderScreen(<BlindBoxPage />);
   pressDraw();
   const first = drawn[0];
+  afterFrame();
   // The result and its history tile show the tone alike.
   for (const box of [first.id, 'blind_box_history']) {
     const label = within(screen.getByTestId(box)).getByText(first.tone.label);

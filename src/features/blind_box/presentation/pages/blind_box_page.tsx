@@ -1,7 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { afterNextPaint } from '@/core/when_idle';
 import { type BlindBoxEvent } from '@/features/blind_box/data/blind_box_event';
 import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_local_repository';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
@@ -12,29 +13,34 @@ import { PageAppBar } from '@/ui/page_app_bar';
 const HISTORY_LIMIT = 6;
 const DEFAULT_CARD_KEY = 'blind_box_default';
 
-interface _BlindBoxPageState {
-  _currentEvent: BlindBoxEvent | null;
-  _history: readonly BlindBoxEvent[];
+function _withDraw(history: readonly BlindBoxEvent[], event: BlindBoxEvent) {
+  return [event, ...history.filter((e) => e.id !== event.id)].slice(0, HISTORY_LIMIT);
 }
 
 /** The "盲盒" tab: one draw per press, the drawn event and the last six draws. */
 export function BlindBoxPage() {
   const [_repository] = useState(() => BlindBoxLocalRepository.instance);
   const [_sampleEvents] = useState(() => _repository.sampleEvents());
-  const [state, setState] = useState<_BlindBoxPageState>({ _currentEvent: null, _history: [] });
+  const [current, setCurrent] = useState<BlindBoxEvent | null>(null);
+  const [history, setHistory] = useState<readonly BlindBoxEvent[]>([]);
+  // The history lies below the drawn card: it follows in the task after the card's frame, so the
+  // press paints only the card. Draws made in between are applied together, in order.
+  const _pendingHistory = useRef<BlindBoxEvent[]>([]);
+  const _cancelHistory = useRef<(() => void) | null>(null);
+  useEffect(() => () => _cancelHistory.current?.(), []);
 
   const _drawEvent = useCallback(() => {
     const event = _repository.drawEvent();
-    setState((previous) => ({
-      _currentEvent: event,
-      _history: [event, ...previous._history.filter((e) => e.id !== event.id)].slice(
-        0,
-        HISTORY_LIMIT,
-      ),
-    }));
+    setCurrent(event);
+    _pendingHistory.current.push(event);
+    _cancelHistory.current ??= afterNextPaint(() => {
+      const drawn = _pendingHistory.current;
+      _pendingHistory.current = [];
+      _cancelHistory.current = null;
+      setHistory((previous) => drawn.reduce(_withDraw, previous));
+    });
   }, [_repository]);
 
-  const current = state._currentEvent;
   return (
     <View style={styles.page}>
       <PageAppBar title="事件盲盒" />
@@ -43,24 +49,30 @@ export function BlindBoxPage() {
         <AnimatedSwitcher childKey={current ? current.id : DEFAULT_CARD_KEY} duration={220}>
           {current ? <_BlindBoxResultCard event={current} /> : <_BlindBoxDefaultCard />}
         </AnimatedSwitcher>
-        <Button
-          mode="contained"
-          onPress={_drawEvent}
-          buttonColor={PRIMARY}
-          textColor="#FFFFFF"
-          accessibilityLabel="碰运气"
-          style={styles.drawButton}
-          contentStyle={styles.drawButtonContent}
-          labelStyle={styles.drawButtonLabel}
-        >
-          碰运气
-        </Button>
+        <_DrawButton onPress={_drawEvent} />
         <_ExamplesCard events={_sampleEvents} />
-        {state._history.length > 0 ? <_HistoryCard events={state._history} /> : null}
+        {history.length > 0 ? <_HistoryCard events={history} /> : null}
       </ScrollView>
     </View>
   );
 }
+
+const _DrawButton = memo(function _DrawButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      buttonColor={PRIMARY}
+      textColor="#FFFFFF"
+      accessibilityLabel="碰运气"
+      style={styles.drawButton}
+      contentStyle={styles.drawButtonContent}
+      labelStyle={styles.drawButtonLabel}
+    >
+      碰运气
+    </Button>
+  );
+});
 
 function _BlindBoxDefaultCard() {
   return (

@@ -129,6 +129,7 @@ describe('tabs', () => {
     await renderShell(MODE_ON);
     await tapTab('盲盒');
     fireEvent.press(screen.getByRole('button', { name: '碰运气' }));
+    await advance(20);
     const history = screen.getByTestId('blind_box_history');
     await tapTab('我的');
     expect(screen.queryByTestId('blind_box_history')).toBeNull();
