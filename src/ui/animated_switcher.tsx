@@ -40,6 +40,17 @@ export interface AnimatedSwitcherProps {
   upcoming?: { key: string; node: ReactNode } | null;
 }
 
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Where a fade-in starts: its first frame's step, not 0. Starting at 0, the commit that brings
+ * the child would draw a frame without it, and the child would first be seen a frame later.
+ */
+function fadeInStart(duration: number): number {
+  return duration > FRAME_MS ? FRAME_MS / duration : 1;
+}
+
 function fade(value: Animated.Value, toValue: number, duration: number, done?: () => void) {
   Animated.timing(value, {
     toValue,
@@ -78,11 +89,11 @@ export function AnimatedSwitcher({
   // images included) through the render that brings its successor.
   if (current.key !== childKey) {
     outgoing = [...outgoing.filter((layer) => layer.key !== childKey), current];
-    // A new key starts transparent; only the very first child shows at once.
+    // A new key starts at its fade's first step; only the very first child shows at once.
     current = {
       key: childKey,
       node: children,
-      opacity: new Animated.Value(childKey === firstKey ? 1 : 0),
+      opacity: new Animated.Value(childKey === firstKey ? 1 : fadeInStart(duration)),
     };
     setLayers({ current, outgoing });
   } else if (current.node !== children) {
@@ -96,7 +107,7 @@ export function AnimatedSwitcher({
   useLayoutEffect(() => {
     if (!fadingIn.current.has(current.opacity)) {
       fadingIn.current.add(current.opacity);
-      fade(current.opacity, 1, duration);
+      fade(current.opacity, 1, duration * (1 - fadeInStart(duration)));
     }
     for (const layer of outgoing) {
       if (fadingOut.current.has(layer.opacity)) continue;
