@@ -17,6 +17,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { afterNextPaint } from '@/core/when_idle';
+
 interface Layer {
   key: string;
   node: ReactNode;
@@ -160,7 +162,16 @@ function SwitcherLayer({
   children: ReactNode;
 }) {
   const ref = useRef<View>(null);
-  const reachable = mode === 'current';
+  // A layer built ahead becomes current in two steps: the commit of the switch only starts its
+  // fade, and it is reachable and tells its views they are shown once that first frame is drawn.
+  // Its views' start-up work and the restyle of the whole layer then land in a later frame.
+  const [isArriving, setIsArriving] = useState(mode === 'upcoming');
+  useEffect(() => {
+    if (mode === 'upcoming' || !isArriving) return;
+    return afterNextPaint(() => setIsArriving(false));
+  }, [mode, isArriving]);
+  const shown = mode !== 'upcoming' && !isArriving;
+  const reachable = mode === 'current' && !isArriving;
   useEffect(() => {
     // On the web `inert` also keeps keyboard focus out of a layer that cannot be seen.
     const node = ref.current as unknown as { inert?: boolean } | null;
@@ -174,7 +185,7 @@ function SwitcherLayer({
       ? [fill ? styles.behind : null, opacity && { opacity }]
       : [styles.behind, mode === 'upcoming' ? styles.transparent : { opacity }];
   return (
-    <LayerShown.Provider value={mode !== 'upcoming'}>
+    <LayerShown.Provider value={shown}>
       <Animated.View
         ref={ref}
         pointerEvents={reachable ? 'auto' : 'none'}
