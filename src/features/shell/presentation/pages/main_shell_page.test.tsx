@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ContextType } from 'react';
 
 import { exitApp } from '@/core/app_exit';
 import { handleBackAction } from '@/core/back_action';
@@ -146,6 +148,37 @@ describe('building the tabs', () => {
       expect(screen.getByText(page, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(selectedTab()).toBe('首页');
+  });
+
+  it('holds them back while a page covers the shell, and builds them a while after it closes', async () => {
+    // The shell's screen as the stack sees it: covered from the start, until the page closes.
+    let focused = false;
+    const onFocus = new Set<() => void>();
+    const screenNavigation = {
+      isFocused: () => focused,
+      addListener: (_event: 'focus', listener: () => void) => {
+        onFocus.add(listener);
+        return () => onFocus.delete(listener);
+      },
+    } as unknown as ContextType<typeof NavigationContext>;
+    await AsyncStorage.setItem('is_minor_mode_enabled', 'true');
+    await AsyncStorage.setItem('minor_mode_passcode', JSON.stringify('1234'));
+    renderScreen(
+      <NavigationContext.Provider value={screenNavigation}>
+        <MainShellPage />
+      </NavigationContext.Provider>,
+    );
+    for (let step = 0; step < 10; step++) await advance(500);
+    expect(screen.queryByText('BOOKSHELF', { includeHiddenElements: true })).toBeNull();
+
+    focused = true;
+    act(() => onFocus.forEach((listener) => listener()));
+    await advance(500);
+    expect(screen.queryByText('BOOKSHELF', { includeHiddenElements: true })).toBeNull();
+    for (let step = 0; step < 10; step++) await advance(500);
+    for (const page of ['BOOKSHELF', '发现模块当前不可访问']) {
+      expect(screen.getByText(page, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 
   it('a category request that comes before the discovery page exists still reaches it', async () => {

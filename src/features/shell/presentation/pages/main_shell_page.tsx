@@ -1,7 +1,9 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
   type ReactNode,
   startTransition,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,7 +21,7 @@ import { showSnackBar } from '@/core/messages';
 import { pushPage } from '@/core/navigation';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
-import { whenIdle } from '@/core/when_idle';
+import { whenIdle, whenIdleAfter } from '@/core/when_idle';
 import { BlindBoxPage } from '@/features/blind_box/presentation/pages/blind_box_page';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { BookshelfPage } from '@/features/home/presentation/pages/bookshelf_page';
@@ -54,6 +56,35 @@ interface _MainShellPageState {
 }
 
 /** The five-tab frame inside the startup gate; it lives until the app ends. */
+/** How long the shell's background builds wait once a page that covered it has closed. */
+const RESUME_AFTER_COVER_MS = 1000;
+
+/**
+ * `whenIdle`, held back while a page covers the shell and for a while after it closes: the
+ * reader is busy with that page and its close, and the builds are not needed before then.
+ */
+function useWhenIdleInFront(): (work: () => void) => () => void {
+  const navigation = useContext(NavigationContext);
+  return useCallback(
+    (work: () => void) => {
+      let cancel = () => {};
+      const covered = () => navigation?.isFocused() === false;
+      const waitForFront = () => {
+        const off = navigation!.addListener('focus', () => {
+          off();
+          cancel = whenIdleAfter(RESUME_AFTER_COVER_MS, run);
+        });
+        cancel = off;
+      };
+      const run = () => (covered() ? waitForFront() : work());
+      if (covered()) waitForFront();
+      else cancel = whenIdle(run);
+      return () => cancel();
+    },
+    [navigation],
+  );
+}
+
 export function MainShellPage() {
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
@@ -169,6 +200,7 @@ export function MainShellPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isShown]);
 
+  const whenIdleInFront = useWhenIdleInFront();
   const [rehearsal, setRehearsal] = useState<'due' | 'running' | 'done'>(
     REHEARSE_DETAILS ? 'due' : 'done',
   );
@@ -177,13 +209,13 @@ export function MainShellPage() {
   useEffect(() => {
     if (!isSettled) return undefined;
     // The details page first: a comic is what a reader opens first, and a cold first open is slow.
-    if (rehearsal === 'due') return whenIdle(() => setRehearsal('running'));
+    if (rehearsal === 'due') return whenIdleInFront(() => setRehearsal('running'));
     if (rehearsal === 'running') return undefined;
     const next = built.indexOf(false);
     if (next < 0) return undefined;
     // As a transition, the build yields to frames and taps instead of holding them up.
-    return whenIdle(() => startTransition(() => buildTab(next)));
-  }, [buildTab, built, isSettled, rehearsal]);
+    return whenIdleInFront(() => startTransition(() => buildTab(next)));
+  }, [buildTab, built, isSettled, rehearsal, whenIdleInFront]);
 
   const _handleTabTap = useCallback(
     async (index: number) => {
