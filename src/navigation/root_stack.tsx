@@ -63,10 +63,13 @@ function CoveredWhenBlurred({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     const node = frame.current as unknown as { inert?: boolean } | null;
     if (!node) return undefined;
-    // Each change after the frame of the push or the close: `inert` restyles the whole page
-    // below, and in that frame it held up the new page or the close. The page on top covers this
-    // one meanwhile; once uncovered, the page is back in reach a frame after it is drawn.
-    return afterNextPaint(() => (node.inert = !focused));
+    if (focused) {
+      node.inert = false;
+      return undefined;
+    }
+    // Once the page on top has been drawn, which covers this one at once: `inert` restyles the
+    // whole page below, and in that first frame it held up the new page.
+    return afterNextPaint(() => (node.inert = true));
   }, [focused]);
   return (
     <View ref={frame} style={styles.page} aria-hidden={focused ? undefined : true}>
