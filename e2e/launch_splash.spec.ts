@@ -96,7 +96,8 @@ test.describe('the app takes over the page’s splash', () => {
         let host: Element | null = null;
         new MutationObserver(() => {
           const splash = document.getElementById('launch-splash');
-          if (splash?.parentElement === host) return;
+          // Before the parser reaches the splash there is no parent at all, which is no move.
+          if ((splash?.parentElement ?? null) === host) return;
           host = splash?.parentElement ?? null;
           moves.push(!splash?.isConnected ? 'gone' : host === document.body ? 'page' : 'view');
         }).observe(document, { childList: true, subtree: true });
