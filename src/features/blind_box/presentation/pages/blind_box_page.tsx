@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -24,21 +24,11 @@ export function BlindBoxPage() {
   const [current, setCurrent] = useState<BlindBoxEvent | null>(null);
   const [history, setHistory] = useState<readonly BlindBoxEvent[]>([]);
   // The history lies below the drawn card: it follows in the task after the card's frame, so the
-  // press paints only the card. Draws made in between are applied together, in order.
-  const _pendingHistory = useRef<BlindBoxEvent[]>([]);
-  const _cancelHistory = useRef<(() => void) | null>(null);
-  useEffect(() => () => _cancelHistory.current?.(), []);
-
+  // press paints only the card. Draws come in order, and React drops an update after unmount.
   const _drawEvent = useCallback(() => {
     const event = _repository.drawEvent();
     setCurrent(event);
-    _pendingHistory.current.push(event);
-    _cancelHistory.current ??= afterNextPaint(() => {
-      const drawn = _pendingHistory.current;
-      _pendingHistory.current = [];
-      _cancelHistory.current = null;
-      setHistory((previous) => drawn.reduce(_withDraw, previous));
-    });
+    afterNextPaint(() => setHistory((previous) => _withDraw(previous, event)));
   }, [_repository]);
 
   return (

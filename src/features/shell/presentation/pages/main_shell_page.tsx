@@ -55,7 +55,6 @@ interface _MainShellPageState {
   _lastBackPressedAt: number | null;
 }
 
-/** The five-tab frame inside the startup gate; it lives until the app ends. */
 /** How long the shell's background builds wait once a page that covered it has closed. */
 const RESUME_AFTER_COVER_MS = 1000;
 
@@ -67,10 +66,12 @@ function useWhenIdleInFront(): (work: () => void) => () => void {
   const navigation = useContext(NavigationContext);
   return useCallback(
     (work: () => void) => {
+      // Outside a stack (as in some tests) nothing ever covers the shell.
+      if (!navigation) return whenIdle(work);
       let cancel = () => {};
-      const covered = () => navigation?.isFocused() === false;
+      const covered = () => !navigation.isFocused();
       const waitForFront = () => {
-        const off = navigation!.addListener('focus', () => {
+        const off = navigation.addListener('focus', () => {
           off();
           cancel = whenIdleAfter(RESUME_AFTER_COVER_MS, run);
         });
@@ -85,6 +86,7 @@ function useWhenIdleInFront(): (work: () => void) => () => void {
   );
 }
 
+/** The five-tab frame inside the startup gate; it lives until the app ends. */
 export function MainShellPage() {
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
