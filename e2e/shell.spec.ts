@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import {
+  detailsTitle,
   dismissReminder,
   expect,
   openFromPreviousPage,
@@ -210,6 +211,67 @@ async function expectSnackBarAbove(page: Page, text: string, bar: Locator): Prom
   );
 }
 
+test('taps on the shell while the minor mode page is leaving the stack are taken', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await openMinorModePage(page);
+  // Idle moments are held once the page is off the screen: its removal from the stack waits for
+  // them, so the taps below land while it is still there.
+  await page.evaluate(() => {
+    const host = window as unknown as Record<string, unknown>;
+    const real = window.requestIdleCallback.bind(window);
+    const held: IdleRequestCallback[] = [];
+    window.requestIdleCallback = (callback, options) => {
+      if (!host.holdIdle) return real(callback, options);
+      held.push(callback);
+      return 0;
+    };
+    host.releaseIdle = () => {
+      host.holdIdle = false;
+      for (const callback of held.splice(0)) real(callback);
+    };
+  });
+  await page.getByLabel('设置密码').fill('1357');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
+  await page.waitForFunction(
+    () => {
+      const bar = document.querySelector('[role="tablist"]')!.getBoundingClientRect();
+      const under = document.elementFromPoint(bar.x + bar.width / 2, bar.y + bar.height / 2);
+      if (!under?.closest('[role="tablist"]')) return false;
+      (window as unknown as Record<string, unknown>).holdIdle = true;
+      return true;
+    },
+    null,
+    { polling: 'raf' },
+  );
+  const hubHeading = page.locator('[role="heading"]', { hasText: /^未成年模式$/ });
+  await expect(hubHeading).toHaveCount(1);
+
+  // A tab: taken at once. (Not by role: until the page has left, the shell is still hidden from
+  // screen readers, for that moment.)
+  await page.locator('[role="tablist"]').last().getByText('首页', { exact: true }).click();
+  await expect(page.getByTestId('home-guess-list')).toBeVisible();
+  await expect(hubHeading).toHaveCount(1);
+  // A comic: the leaving page goes first, and the details page covers the shell as usual.
+  await page.getByTestId('home-guess-list').locator('[role="button"]').first().click();
+  await expect(detailsTitle(page)).toBeVisible();
+  await expect(hubHeading).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () => document.querySelector('[role="tablist"]')!.closest('[inert]') != null,
+    ),
+  ).toBe(true);
+  await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('button', { name: /^未成年模式.*已开启$/ })).toBeVisible();
+});
+
 test('snack bars float above the tab bar and leave the tabs usable', async ({ page, errors }) => {
   void errors;
   await openHome(page);
@@ -247,7 +309,7 @@ test('a snack bar still showing when a comic opens floats above its shelf button
   await openHome(page);
   await page.goBack();
   await expect(page.getByText('再按一次返回键退出程序')).toBeVisible();
-  await page.getByTestId('home-guess-list').getByRole('button').first().click();
+  await page.getByTestId('home-guess-list').locator('[role="button"]').first().click();
   await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
   await expectSnackBarAbove(page, '再按一次返回键退出程序', page.getByTestId('details-bottom-bar'));
 });

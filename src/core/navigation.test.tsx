@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigation } from '@/navigation/app_navigation';
 import { buildTheme } from '@/theme';
 
-import { popPage, pushPage, resetNavigationForTests } from './navigation';
+import {
+  navigationRef,
+  popPage,
+  pushPage,
+  closePage,
+  registerPageFrame,
+  resetNavigationForTests,
+} from './navigation';
 
 // The real stack, with a plain root and two small pages.
 function mockPage(text: string) {
@@ -96,4 +103,58 @@ it('a page closed before it was shown lets the next push through', async () => {
   act(() => void pushPage('Feedback'));
   await flush();
   expect(screen.getByText('FEEDBACK')).toBeTruthy();
+});
+
+describe('a close on the web', () => {
+  /** Root, then About; fake frames for both, as the web stack registers them. */
+  async function openAboutWithFrames() {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderStack();
+    await flush();
+    const settled: string[] = [];
+    act(() => void pushPage('About').then((result) => settled.push(`about: ${String(result)}`)));
+    await flush();
+    fireEvent(nativeScreenOf('ABOUT'), 'appear');
+    const [root, about] = (navigationRef.getRootState()?.routes ?? []).map((r) => r.key);
+    const calls: string[] = [];
+    registerPageFrame(root, {
+      empty: () => calls.push('empty root'),
+      hide: () => calls.push('hide root'),
+      setInReach: (inReach) => calls.push(`root in reach: ${inReach}`),
+    });
+    registerPageFrame(about, {
+      empty: () => calls.push('empty about'),
+      hide: () => calls.push('hide about'),
+      setInReach: (inReach) => calls.push(`about in reach: ${inReach}`),
+    });
+    return { about, calls, settled };
+  }
+
+  it('takes the page off the screen at once and out of the stack soon after', async () => {
+    const { about, calls, settled } = await openAboutWithFrames();
+    act(() => closePage(about, 'done'));
+    expect(calls).toEqual(['hide about', 'root in reach: true']);
+    expect(screen.getByText('ABOUT')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.queryByText('ABOUT')).toBeNull();
+    expect(calls).toEqual(['hide about', 'root in reach: true', 'empty about']);
+    expect(settled).toEqual(['about: done']);
+  });
+
+  it.each([
+    ['a push', () => void pushPage('Feedback'), ['StartupGate', 'Feedback']],
+    ['a back press', () => popPage(), ['StartupGate']],
+  ])('is finished first by %s that comes before then', async (_, navigate, stack) => {
+    const { about, calls, settled } = await openAboutWithFrames();
+    act(() => closePage(about, 'done'));
+    act(navigate);
+    // Out of reach until React has it in front again: a push can cover it without that.
+    expect(calls).toEqual(['hide about', 'root in reach: true', 'root in reach: false']);
+    await flush();
+    expect(screen.queryByText('ABOUT')).toBeNull();
+    expect(settled).toEqual(['about: done']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
+  });
 });

@@ -8,6 +8,7 @@ import {
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { whenIdleAfterPaint } from '@/core/when_idle';
 import type { PushedRouteName, RootStackParamList } from '@/navigation/routes';
 
 type Container = NavigationContainerRef<RootStackParamList>;
@@ -146,6 +147,7 @@ export function pushPage<Name extends PushedRouteName>(
   name: Name,
   ...args: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
 ): Promise<unknown> {
+  finishClose();
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
   const busy = underWay;
   if (busy) return new Promise<void>((resolve) => busy.dropped.push(resolve));
@@ -169,29 +171,101 @@ export function resetNavigationForTests(): void {
   waiters.clear();
   knownKeys.clear();
   shownKeys.clear();
+  pageFrames.clear();
+  closeUnderWay = null;
   underWay = null;
 }
 
-/** Closes the page with this route key, handing `result` to whoever pushed it. */
+/** What the stack does at once to a page on the web, ahead of React (see the root stack). */
+export interface PageFrame {
+  /** Takes the page off the screen and out of reach, for the moment until it is removed. */
+  hide(): void;
+  /** Unmounts what the hidden page shows, ahead of its removal. */
+  empty(): void;
+  /** Puts a covered page back in reach, still under the page on top, or out of it again. */
+  setInReach(inReach: boolean): void;
+}
+
+const pageFrames = new Map<string, PageFrame>();
+
+/** Called by the stack for each page it shows. */
+export function registerPageFrame(routeKey: string, frame: PageFrame): () => void {
+  pageFrames.set(routeKey, frame);
+  return () => {
+    if (pageFrames.get(routeKey) === frame) pageFrames.delete(routeKey);
+  };
+}
+
+/**
+ * A close under way on the web: its pages are off the screen and the page below is in reach, and
+ * they leave the stack over the next frames. Anything else asked of the stack finishes it first.
+ */
+let closeUnderWay: (() => void) | null = null;
+
+function finishClose(): void {
+  closeUnderWay?.();
+}
+
+/** Closes the page with this route key, and any above it, handing `result` to whoever pushed it. */
 export function closePage(routeKey: string, result?: unknown): void {
+  finishClose();
   const waiter = waiters.get(routeKey);
   if (waiter) waiter.result = result;
   if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
-  if (!state) return;
-  const index = state.routes.findIndex((route) => route.key === routeKey);
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === routeKey);
   if (index <= 0) return;
-  navigationRef.dispatch(
-    CommonActions.reset({
-      ...state,
-      routes: state.routes.slice(0, index),
-      index: index - 1,
-    } as NavigationState),
-  );
+  const closing = routes.slice(index).map((route) => route.key);
+  const remove = () => {
+    closeUnderWay = null;
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const left = state.routes.filter((route) => !closing.includes(route.key));
+    if (left.length === state.routes.length) return;
+    navigationRef.dispatch(
+      CommonActions.reset({ ...state, routes: left, index: left.length - 1 } as NavigationState),
+    );
+  };
+  const frames = closing.flatMap((key) => pageFrames.get(key) ?? []);
+  if (Platform.OS !== 'web' || frames.length < closing.length) {
+    remove();
+    return;
+  }
+  // In one frame, the page's unmount, the stack's change and the restyle of the page below took
+  // longer than a frame. The reader sees the same frame, with the page gone and the one below in
+  // reach; the page's content and then its route go in idle moments after it, a frame each.
+  for (const frame of frames) frame.hide();
+  const below = frameBelow(routeKey);
+  below?.setInReach(true);
+  let cancel = whenIdleAfterPaint(() => {
+    for (const frame of frames) frame.empty();
+    cancel = whenIdleAfterPaint(remove);
+  });
+  closeUnderWay = () => {
+    cancel();
+    remove();
+    // What comes next, a push, may cover the page below before React sees it in front again.
+    below?.setInReach(false);
+  };
+}
+
+/**
+ * For a page about to close itself (web): the page below comes back in reach now, still under
+ * this one, so that the close's own frame need not restyle it too. The close must follow.
+ */
+export function uncoverPageBelow(routeKey: string): void {
+  frameBelow(routeKey)?.setInReach(true);
+}
+
+function frameBelow(routeKey: string): PageFrame | undefined {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === routeKey);
+  return index > 0 ? pageFrames.get(routes[index - 1].key) : undefined;
 }
 
 /** True when a pushed page is above the root. */
 export function canPopPage(): boolean {
+  finishClose();
   return navigationRef.isReady() && navigationRef.canGoBack();
 }
 

@@ -42,3 +42,9 @@ export function afterNextPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Runs `work` in the first idle moment after the next frame has been drawn; returns a cancel function. */
+export function whenIdleAfterPaint(work: () => void): () => void {
+  let cancel = afterNextPaint(() => (cancel = whenIdle(work)));
+  return () => cancel();
+}

@@ -4,10 +4,10 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { usePageShownReport } from '@/core/navigation';
+import { registerPageFrame, usePageShownReport } from '@/core/navigation';
 import { afterNextPaint } from '@/core/when_idle';
 import { ComicDetailsPage } from '@/features/home/presentation/pages/comic_details_page';
 import { ComicListPage } from '@/features/home/presentation/pages/comic_list_page';
@@ -56,12 +56,49 @@ const screenOptions: NativeStackNavigationOptions = onWeb
   ? { headerShown: false, presentation: 'transparentModal' }
   : { headerShown: false };
 
-function CoveredWhenBlurred({ children }: { children: ReactNode }) {
+/** Each shown page's frame, to tell one page's outermost box from the others'. */
+const pageNodes = new Set<HTMLElement>();
+
+/** The outermost element that holds this page and no other: the stack's own box for it. */
+function outermostBox(node: HTMLElement): HTMLElement {
+  let box = node;
+  const holdsOther = (element: HTMLElement) =>
+    [...pageNodes].some((other) => other !== node && element.contains(other));
+  while (box.parentElement && !holdsOther(box.parentElement)) box = box.parentElement;
+  return box;
+}
+
+/**
+ * A page on the web: out of reach while covered, and open to the stack's close, which takes it off
+ * the screen and empties it before React removes it (see `closePage`).
+ */
+function PageFrameView({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   // From the navigator's context, so the page below is back in the same commit as the close.
   const focused = useIsFocused();
   const frame = useRef<View>(null);
+  const cancelCover = useRef(() => {});
+  const [isEmptied, setIsEmptied] = useState(false);
   useLayoutEffect(() => {
-    const node = frame.current as unknown as { inert?: boolean } | null;
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    pageNodes.add(node);
+    const unregister = registerPageFrame(routeKey, {
+      // Clipped away rather than hidden: a hidden field would lose the focus, and a blur now
+      // rebuilds it in this very frame. A clipped box takes no pointer either.
+      hide: () => (outermostBox(node).style.clipPath = 'inset(50%)'),
+      empty: () => setIsEmptied(true),
+      setInReach: (inReach) => {
+        cancelCover.current();
+        node.inert = !inReach;
+      },
+    });
+    return () => {
+      pageNodes.delete(node);
+      unregister();
+    };
+  }, [routeKey]);
+  useLayoutEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
     if (!node) return undefined;
     if (focused) {
       node.inert = false;
@@ -69,17 +106,20 @@ function CoveredWhenBlurred({ children }: { children: ReactNode }) {
     }
     // Once the page on top has been drawn, which covers this one at once: `inert` restyles the
     // whole page below, and in that first frame it held up the new page.
-    return afterNextPaint(() => (node.inert = true));
+    cancelCover.current = afterNextPaint(() => (node.inert = true));
+    return () => cancelCover.current();
   }, [focused]);
   return (
     <View ref={frame} style={styles.page} aria-hidden={focused ? undefined : true}>
-      {children}
+      {isEmptied ? null : children}
     </View>
   );
 }
 
 const screenLayout = onWeb
-  ? ({ children }: { children: ReactNode }) => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>
+  ? ({ route, children }: { route: { key: string }; children: ReactNode }) => (
+      <PageFrameView routeKey={route.key}>{children}</PageFrameView>
+    )
   : undefined;
 
 /** The one stack: the startup gate at the root, every secondary page pushed above it. */

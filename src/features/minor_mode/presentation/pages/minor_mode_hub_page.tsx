@@ -12,9 +12,9 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { showSnackBar } from '@/core/messages';
-import { closePage } from '@/core/navigation';
+import { closePage, uncoverPageBelow } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
-import { afterNextPaint } from '@/core/when_idle';
+import { whenIdleAfterPaint } from '@/core/when_idle';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
@@ -82,11 +82,16 @@ export function MinorModeHubPage({ routeKey }: Props) {
   );
 
   // On the web the close waits for the rebuilds the change set off (this page's and the shell's,
-  // which commit together as transitions) and for the frame that draws them, so that the message,
-  // those rebuilds and the close each get a frame of their own.
+  // which commit together as transitions), for the frame that draws them and for the work they
+  // leave after it. Then the shell below comes back in reach (a restyle of all of it), and then
+  // the page closes: each of these steps gets a frame of its own, and none is too long for one.
   useEffect(() => {
     if (!isClosing) return undefined;
-    return afterNextPaint(() => closePage(routeKey));
+    let cancel = whenIdleAfterPaint(() => {
+      uncoverPageBelow(routeKey);
+      cancel = whenIdleAfterPaint(() => closePage(routeKey));
+    });
+    return () => cancel();
   }, [isClosing, routeKey]);
 
   const _enableMode = useCallback(
