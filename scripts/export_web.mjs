@@ -20,8 +20,16 @@ const rest = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
 
 // A clean folder: nothing of an earlier build may end up in the new precache.
 rmSync(outDir, { recursive: true, force: true });
+// Tree shaking drops the exports that nothing imports: less script to compile and run before the
+// shell is shown. Expo still calls it unstable; the browser tests run against this very build.
+const env = {
+  ...process.env,
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 const expo = spawnSync('npx', ['expo', 'export', '-p', 'web', ...rest, '--output-dir', outDir], {
   cwd: ROOT,
+  env,
   stdio: 'inherit',
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
