@@ -257,9 +257,10 @@ export async function appStartAndTaps(browser, url, { throttle }) {
           page,
           point,
           (text) => {
-            const el = window.__bench.heading(text);
-            if (!el) throw new Error(`no heading ${text}`);
-            window.__bench.armTap(() => el);
+            // A tab not built yet in a slow run is built by the tap itself: its heading is then
+            // looked for in each frame until it appears, and the build counts in the figure.
+            let el = window.__bench.heading(text);
+            window.__bench.armTap(() => (el ??= window.__bench.heading(text)));
           },
           marker,
         ),
