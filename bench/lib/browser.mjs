@@ -252,19 +252,8 @@ export async function appStartAndTaps(browser, url, { throttle }) {
     for (const [name, marker] of tabs) {
       const point = await centre(page.getByRole('tab', { name, exact: true }));
       await page.waitForTimeout(250);
-      tabMs.push(
-        await timedTap(
-          page,
-          point,
-          (text) => {
-            // A tab not built yet in a slow run is built by the tap itself: its heading is then
-            // looked for in each frame until it appears, and the build counts in the figure.
-            let el = window.__bench.heading(text);
-            window.__bench.armTap(() => (el ??= window.__bench.heading(text)));
-          },
-          marker,
-        ),
-      );
+      // A tab whose background build has not run yet is built by the tap; the build counts.
+      tabMs.push(await timedTap(page, point, armHeading, marker));
       await page.waitForTimeout(300);
     }
 
