@@ -1,61 +1,35 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { loadAsync } from 'expo-font';
 
-// The glyphs the app draws, with their code points in the icon fonts. The full glyph maps hold
-// thousands of names and would be parsed at every start.
-const COMMUNITY_GLYPHS = {
-  'arrow-left': 0xf004d,
-  'book-open-variant': 0xf14f7,
-  'book-open-variant-outline': 0xf1ccc,
-  bookmark: 0xf00c0,
-  'bookmark-outline': 0xf00c3,
-  'chevron-left': 0xf0141,
-  compass: 0xf018b,
-  'compass-outline': 0xf018c,
-  gift: 0xf0e44,
-  'gift-outline': 0xf02a1,
-  'image-off-outline': 0xf11d1,
-  refresh: 0xf0450,
-  restart: 0xf0709,
-} as const;
-const MATERIAL_GLYPHS = {
-  'access-time-filled': 0xefd6,
-  'arrow-back-ios-new': 0xe2ea,
-  'arrow-upward': 0xe5d8,
-  'chat-bubble': 0xe0ca,
-  'chevron-right': 0xe5cc,
-  description: 0xe873,
-  diamond: 0xead5,
-  history: 0xe889,
-  home: 0xe88a,
-  info: 0xe88e,
-  'info-outline': 0xe88f,
-  'local-fire-department': 0xef55,
-  lock: 0xe897,
-  mail: 0xe158,
-  'menu-book': 0xea19,
-  person: 0xe7fd,
-  'person-outline': 0xe7ff,
-  refresh: 0xe5d5,
-  shield: 0xe9e0,
-  star: 0xe838,
-} as const;
+import glyphs from '@/ui/icon_glyphs.json';
 
-export type CommunityIconName = keyof typeof COMMUNITY_GLYPHS;
-export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+// The glyphs the app draws, with their code points (hex) in the icon fonts. The full glyph maps
+// hold thousands of names and would be parsed at every start. The fonts in assets/fonts hold only
+// these glyphs (`npm run assets` cuts them from the full fonts, which are 1.6 MB together and are
+// read whole before the first icon draws): a glyph added here needs that run too.
+type GlyphMap<Name extends string> = Record<Name, number>;
+
+function codePoints<Name extends string>(hex: Record<Name, string>): GlyphMap<Name> {
+  return Object.fromEntries(
+    Object.entries<string>(hex).map(([name, code]) => [name, parseInt(code, 16)]),
+  ) as GlyphMap<Name>;
+}
+
+export type CommunityIconName = keyof typeof glyphs.community;
+export type MaterialIconName = keyof typeof glyphs.material;
 
 /** Material Design Icons (the community set), limited to the app's glyphs. */
 export const MaterialCommunityIcons = createIconSet(
-  COMMUNITY_GLYPHS,
+  codePoints<CommunityIconName>(glyphs.community),
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 );
 
 /** Google's Material Icons, limited to the app's glyphs. */
 export const MaterialIcons = createIconSet(
-  MATERIAL_GLYPHS,
+  codePoints<MaterialIconName>(glyphs.material),
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fonts/MaterialIcons.ttf'),
 );
 
 /**
