@@ -187,7 +187,12 @@ const BannerPage = memo(function BannerPage({
 /** One indicator dot: 16 wide and white when active, else 6 wide at half opacity. */
 const Dot = memo(function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  // A dot starts where it should be; only a change of page animates it. Built behind the splash,
+  // an animation from a value to itself would still run a frame loop through the start.
+  const shownActive = useRef(active);
   useEffect(() => {
+    if (shownActive.current === active) return;
+    shownActive.current = active;
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DOT_ANIMATION_MS,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -173,12 +173,16 @@ function StartupGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // One element for the shell whether built ahead or shown, so it is never built twice.
-  const shell = (
-    <>
-      <MainShellPage />
-      <WhenLaidOut onReady={shellLaidOut.resolve} />
-    </>
+  // One element for the shell whether built ahead or shown, so it is never built twice, and the
+  // same one on every render, so the switch does not render the shell again.
+  const shell = useMemo(
+    () => (
+      <>
+        <MainShellPage />
+        <WhenLaidOut onReady={shellLaidOut.resolve} />
+      </>
+    ),
+    [shellLaidOut],
   );
   return (
     <AnimatedSwitcher
