@@ -22,9 +22,7 @@ export async function writeIconFonts() {
   const written = [];
   for (const { set, file } of FONTS) {
     const full = await readFile(require.resolve(`${FULL_FONTS}/${file}`));
-    const text = Object.values(glyphs[set])
-      .map((hex) => String.fromCodePoint(parseInt(hex, 16)))
-      .join('');
+    const text = String.fromCodePoint(...Object.values(glyphs[set]));
     const subset = await subsetFont(full, text, { targetFormat: 'truetype' });
     await writeFile(path.join(FONTS_DIR, file), subset);
     written.push(`${file} ${kb(subset.length)} (of ${kb(full.length)})`);
