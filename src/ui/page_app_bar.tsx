@@ -51,28 +51,68 @@ export const PageAppBar = memo(function PageAppBar({
 export interface AppBarBackButtonProps {
   icon: (props: { size: number; color: string }) => ReactNode;
   color: string;
+  /** The glyph's size; the drawn circle is 16 wider, as the toolkit's icon buttons are. */
+  iconSize?: number;
 }
 
 /**
- * The back arrow of an app bar, drawn as the toolkit's 40 × 40 icon button but touched on
- * 48 × 48 (the web ignores hitSlop); its margins keep the arrow where the toolkit puts it.
+ * The back arrow of an app bar, drawn as the toolkit's icon button (40 × 40 for its usual glyph)
+ * but touched on at least 48 × 48 (the web ignores hitSlop); its margins keep the arrow where the
+ * toolkit puts it.
  */
-export function AppBarBackButton({ icon, color }: AppBarBackButtonProps) {
+export function AppBarBackButton({ icon, color, iconSize = ICON_SIZE }: AppBarBackButtonProps) {
+  const sizes = backButtonSizes(iconSize);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
       onPress={() => handleBackAction()}
-      style={styles.backTouch}
+      style={sizes.touch}
     >
       {(state) => (
-        <View style={styles.backButton}>
+        <View style={sizes.circle}>
           <View style={[styles.stateLayer, { backgroundColor: color }, stateLayerOf(state)]} />
-          <View style={styles.iconBox}>{icon({ size: ICON_SIZE, color })}</View>
+          <View style={sizes.iconBox}>{icon({ size: iconSize, color })}</View>
         </View>
       )}
     </Pressable>
   );
+}
+
+const sizesByIcon = new Map<number, ReturnType<typeof createBackButtonSizes>>();
+
+/** Made once per size: the web's style cache goes by the style objects themselves. */
+function backButtonSizes(iconSize: number) {
+  let sizes = sizesByIcon.get(iconSize);
+  if (!sizes) {
+    sizes = createBackButtonSizes(iconSize);
+    sizesByIcon.set(iconSize, sizes);
+  }
+  return sizes;
+}
+
+/** The toolkit's icon button around a glyph of this size: an 8-point pad and a 6-point margin. */
+function createBackButtonSizes(iconSize: number) {
+  const circle = iconSize + 16;
+  const touch = Math.max(48, circle);
+  return StyleSheet.create({
+    touch: {
+      width: touch,
+      height: touch,
+      margin: 6 - (touch - circle) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    circle: {
+      width: circle,
+      height: circle,
+      borderRadius: circle / 2,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    iconBox: { width: iconSize, height: iconSize },
+  });
 }
 
 /**
@@ -93,23 +133,7 @@ const BACK_ICON = hiddenIcon('arrow-left');
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
-  backTouch: {
-    width: 48,
-    height: 48,
-    margin: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   stateLayer: { ...StyleSheet.absoluteFill },
-  iconBox: { width: ICON_SIZE, height: ICON_SIZE },
   rest: { opacity: 0 },
   hovered: { opacity: 0.06 },
   pressed: { opacity: 0.12 },

@@ -1,9 +1,8 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, DefaultTheme as MD3LightTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { handleBackAction } from '@/core/back_action';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
 import { afterNextPaint } from '@/core/when_idle';
@@ -16,7 +15,7 @@ import {
   RecommendList,
 } from '@/features/home/presentation/widgets/comic_details_sections';
 import { hiddenIcon } from '@/ui/hidden_icon';
-import { MaterialCommunityIcons } from '@/ui/icons';
+import { AppBarBackButton } from '@/ui/page_app_bar';
 
 type Props = { comic: Comic; routeKey?: string };
 
@@ -28,6 +27,7 @@ type Props = { comic: Comic; routeKey?: string };
 const HEADER_FIRST = Platform.OS === 'web';
 const SHELVED_ICON = hiddenIcon('bookmark');
 const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
+const BACK_ICON = hiddenIcon('chevron-left');
 
 /** The page's state, under the names its description gives it. */
 interface _ComicDetailsPageState {
@@ -167,31 +167,32 @@ function _DetailsView({
         )}
       </View>
       <View style={styles.titleBarSlot} pointerEvents="box-none">
-        <Appbar.Header
-          mode="center-aligned"
-          elevated={false}
-          style={styles.titleBar}
-          statusBarHeight={insets.top}
-        >
-          <Appbar.Action
-            icon={({ color }) => (
-              <MaterialCommunityIcons name="chevron-left" size={32} color={color} />
-            )}
-            size={32}
-            color="#FFFFFF"
-            accessibilityLabel="返回"
-            onPress={() => handleBackAction()}
-          />
-          <Appbar.Content
-            title="漫画详情"
-            accessibilityRole="header"
-            titleStyle={styles.titleText}
-          />
-        </Appbar.Header>
+        <TitleBar top={insets.top} />
       </View>
     </View>
   );
 }
+
+/**
+ * The toolkit's centred, transparent app bar, laid out as it lays it out (a 64-point row, the
+ * 48-point back button, the title centred between it and a 52-point spacer) but from plain views:
+ * every open builds it anew, and the toolkit's bar cost a slow phone several milliseconds of it.
+ */
+const TitleBar = memo(function TitleBar({ top }: { top: number }) {
+  return (
+    <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
+      <View style={styles.titleRow} pointerEvents="box-none">
+        <AppBarBackButton icon={BACK_ICON} color="#FFFFFF" iconSize={32} />
+        <View style={styles.titleBox} pointerEvents="box-none">
+          <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+            漫画详情
+          </Text>
+        </View>
+        <View style={styles.titleEnd} />
+      </View>
+    </View>
+  );
+});
 
 const REHEARSAL_FRAMES = 2;
 
@@ -240,12 +241,17 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // The header image runs under the status bar and this bar.
   titleBarSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
-  titleBar: {
-    backgroundColor: 'transparent',
-    elevation: 0,
-    shadowOpacity: 0,
+  titleBar: { backgroundColor: 'transparent' },
+  titleRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  titleBox: { flex: 1, alignItems: 'center' },
+  titleText: {
+    ...MD3LightTheme.fonts.titleLarge,
+    textAlign: 'left',
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '700',
   },
-  titleText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  titleEnd: { width: 52 },
   // Holds the recommendations' place for their one deferred frame: `RecommendList`'s padding,
   // heading, gap and row.
   recommendPlaceholder: { height: 20 + 24 + 12 + 180 },
