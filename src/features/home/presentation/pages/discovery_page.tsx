@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -26,6 +25,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 import { animateScroll } from '@/ui/scroll_animation';
 import { SharedTransitionView } from '@/ui/shared_transition';
+import { VerticalGradient } from '@/ui/vertical_gradient';
 
 type Props = object;
 
@@ -271,9 +271,9 @@ const ComicItem = memo(function ComicItem({
   return (
     <ComicTap comic={comic} onOpen={onOpen} style={styles.cell}>
       <CoverImage path={comic.coverUrl} style={styles.cellCover} radius={12}>
-        <LinearGradient colors={SCORE_STRIP} style={styles.scoreStrip} pointerEvents="none">
+        <VerticalGradient colors={SCORE_STRIP} style={styles.scoreStrip} pointerEvents="none">
           <Text style={styles.cellScore}>{`${formatScore(comic.score)}分`}</Text>
-        </LinearGradient>
+        </VerticalGradient>
       </CoverImage>
       <Text style={styles.cellTitle} numberOfLines={1}>
         {comic.title}

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CoverImage } from '@/ui/cover_image';
 import { MaterialIcons } from '@/ui/icons';
+import { VerticalGradient } from '@/ui/vertical_gradient';
 
 // The details page's header, synopsis and recommendations.
 
@@ -41,7 +41,7 @@ export const DetailsHeader = memo(function DetailsHeader({
         radius={0}
         priority="high"
       />
-      <LinearGradient
+      <VerticalGradient
         colors={HEADER_GRADIENT}
         locations={HEADER_STOPS}
         style={StyleSheet.absoluteFill}

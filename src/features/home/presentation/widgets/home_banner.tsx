@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,6 +16,7 @@ import type { Comic } from '@/features/home/data/models/comic';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CoverImage } from '@/ui/cover_image';
 import { animateScroll } from '@/ui/scroll_animation';
+import { VerticalGradient } from '@/ui/vertical_gradient';
 
 const BANNER_HEIGHT = 160;
 const AUTO_PLAY_MS = 4000;
@@ -175,7 +175,7 @@ const BannerPage = memo(function BannerPage({
   return (
     <ComicTap comic={comic} onOpen={onOpen} style={[styles.page, { width }]}>
       <CoverImage path={comic.coverUrl} style={StyleSheet.absoluteFill} radius={0}>
-        <LinearGradient colors={FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <VerticalGradient colors={FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
       </CoverImage>
       <Text style={styles.title} numberOfLines={1}>
         {comic.title}

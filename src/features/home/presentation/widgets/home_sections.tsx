@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CARD_RADIUS } from '@/theme';
 import { CoverImage } from '@/ui/cover_image';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
+import { VerticalGradient } from '@/ui/vertical_gradient';
 
 // The home page's sections below the banner.
 
@@ -172,14 +172,14 @@ export const OfficialSelection = memo(function OfficialSelection({
         >
           <View style={styles.officialDarken} />
         </CoverImage>
-        <LinearGradient colors={OFFICIAL_FADE} style={styles.officialFade} pointerEvents="none">
+        <VerticalGradient colors={OFFICIAL_FADE} style={styles.officialFade} pointerEvents="none">
           <Text style={styles.officialTitle} numberOfLines={1}>
             {first.title}
           </Text>
           <Text style={styles.officialMeta} numberOfLines={1}>
             {`${first.updateTime} · ${first.tags.join(' ')}`}
           </Text>
-        </LinearGradient>
+        </VerticalGradient>
       </ComicTap>
       {rest.length > 0 ? (
         <View style={styles.officialRow}>
