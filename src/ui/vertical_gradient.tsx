@@ -2,22 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import type { VerticalGradientProps } from '@/ui/vertical_gradient_types';
 
-/** A top-to-bottom gradient behind its children. */
-export function VerticalGradient({
-  colors,
-  locations,
-  style,
-  pointerEvents,
-  children,
-}: VerticalGradientProps) {
-  return (
-    <LinearGradient
-      colors={colors}
-      locations={locations}
-      style={style}
-      pointerEvents={pointerEvents}
-    >
-      {children}
-    </LinearGradient>
-  );
+/** A top-to-bottom gradient behind its children (the toolkit's default direction). */
+export function VerticalGradient(props: VerticalGradientProps) {
+  return <LinearGradient {...props} />;
 }
