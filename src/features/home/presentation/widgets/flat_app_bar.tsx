@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,8 +14,11 @@ export interface FlatAppBarProps {
   titleSize?: number;
 }
 
-/** The white, shadowless title bar of the comic screens: centred 18/800 title. */
-export function FlatAppBar({
+/**
+ * The white, shadowless title bar of the comic screens: centred 18/800 title. Its props are plain
+ * values, so a page's reload (the bookshelf's, after every details open) does not build it again.
+ */
+export const FlatAppBar = memo(function FlatAppBar({
   title,
   showBack = false,
   titleColor = ComicPalette.text,
@@ -30,7 +34,7 @@ export function FlatAppBar({
       />
     </Appbar.Header>
   );
-}
+});
 
 /** The thin arrow of the comic screens, at its own size. */
 function thinBackArrow({ color }: { color: string }) {
