@@ -8,23 +8,13 @@ import type { VerticalGradientProps } from '@/ui/vertical_gradient_types';
  * measures itself after every layout (a forced layout and a second render) to find its angle,
  * which for a vertical one never changes.
  */
-export function VerticalGradient({
-  colors,
-  locations,
-  style,
-  pointerEvents,
-  children,
-}: VerticalGradientProps) {
+export function VerticalGradient({ colors, locations, style, ...view }: VerticalGradientProps) {
   const background = useMemo(
     // The web's style sheet passes CSS it does not know on as it is.
     () => ({ backgroundImage: cssGradient(colors, locations) }) as ViewStyle,
     [colors, locations],
   );
-  return (
-    <View style={[style, background]} pointerEvents={pointerEvents}>
-      {children}
-    </View>
-  );
+  return <View {...view} style={[style, background]} />;
 }
 
 /** The CSS of a vertical gradient through these colours. */

@@ -180,7 +180,7 @@ function _DetailsView({
  */
 const TitleBar = memo(function TitleBar({ top }: { top: number }) {
   return (
-    <View style={[styles.titleBar, { paddingTop: top }]} pointerEvents="box-none">
+    <View style={{ paddingTop: top }} pointerEvents="box-none">
       <View style={styles.titleRow} pointerEvents="box-none">
         <AppBarBackButton icon={BACK_ICON} color="#FFFFFF" iconSize={32} />
         <View style={styles.titleBox} pointerEvents="box-none">
@@ -241,7 +241,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // The header image runs under the status bar and this bar.
   titleBarSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
-  titleBar: { backgroundColor: 'transparent' },
   titleRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   titleBox: { flex: 1, alignItems: 'center' },
   titleText: {
