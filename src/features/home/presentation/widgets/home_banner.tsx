@@ -8,12 +8,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { Comic } from '@/features/home/data/models/comic';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
+import { useColumnWidth } from '@/ui/column_width';
 import { CoverImage } from '@/ui/cover_image';
 import { animateScroll } from '@/ui/scroll_animation';
 import { VerticalGradient } from '@/ui/vertical_gradient';
@@ -33,8 +33,8 @@ export interface HomeBannerProps {
 
 /** `_buildBanner`: the auto-playing pager of the first daily comics, with its indicator. */
 export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBannerProps) {
-  const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(() => Math.max(0, window.width - 2 * PAGE_PADDING));
+  const columnWidth = useColumnWidth();
+  const [pageWidth, setPageWidth] = useState(() => Math.max(0, columnWidth - 2 * PAGE_PADDING));
   const [_currentBannerIndex, setCurrentBannerIndex] = useState(0);
   const _pageController = useRef<ScrollView>(null);
   // What the timer reads and writes; the indicator follows the pages the pager reports.
