@@ -77,3 +77,76 @@ test('after one visit the app starts and runs with no network', async ({
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   expect(failed).toEqual([]);
 });
+
+/** How many entries the worker's caches hold. */
+function cachedEntries(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let count = 0;
+    for (const name of await caches.keys())
+      count += (await (await caches.open(name)).keys()).length;
+    return count;
+  });
+}
+
+test('a cleared cache fills again on the next start online, and the start after works offline', async ({
+  page,
+  context,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await serviceWorkerReady(page);
+  const whole = await cachedEntries(page);
+  expect(whole).toBeGreaterThan(50);
+
+  // The reader clears the site's cache; the worker stays registered and active.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  expect(await cachedEntries(page)).toBe(0);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect.poll(() => cachedEntries(page), { timeout: 20_000 }).toBe(whole);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await dismissReminder(page);
+  await imagesLoaded(page);
+  await page.getByRole('tab', { name: '发现' }).click();
+  await expect(page.getByTestId('discovery-grid').getByRole('button')).toHaveCount(15);
+  await imagesLoaded(page);
+});
+
+test('an incomplete cache is filled in, without downloading what it still holds', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await serviceWorkerReady(page);
+  const whole = await cachedEntries(page);
+  const dropped = await page.evaluate(async () => {
+    const [name] = await caches.keys();
+    const cache = await caches.open(name);
+    const gone = (await cache.keys()).filter((request) => /\.(js|webp)/.test(request.url));
+    for (const request of gone.slice(0, 5)) await cache.delete(request);
+    return gone.slice(0, 5).map((request) => new URL(request.url).pathname);
+  });
+  expect(dropped).toHaveLength(5);
+
+  // What the worker itself asks the network for.
+  const fetched: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.serviceWorker()) fetched.push(new URL(request.url()).pathname);
+  });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect.poll(() => cachedEntries(page), { timeout: 20_000 }).toBe(whole);
+  // The worker fetched the dropped files, and none of those it still held.
+  for (const file of dropped) expect(fetched).toContain(file);
+  // (Its own script may be checked for an update.)
+  const own = ['/sw.js', '/precache-repair.js'];
+  expect(fetched.filter((file) => !dropped.includes(file) && !own.includes(file))).toEqual([]);
+});

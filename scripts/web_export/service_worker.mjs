@@ -1,10 +1,14 @@
 // The service worker of the web export: it precaches every file of the export, so that the app
 // starts and runs with no network after its first visit, and answers every navigation with the
 // app's page.
-import { readdirSync } from 'node:fs';
+import { copyFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
+
+/** The worker's own handler of the app's request to refill a cleared precache. */
+const PRECACHE_REPAIR = 'precache-repair.js';
 
 // Above the largest file of the export (the icon font, about 1.3 MB).
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -16,6 +20,10 @@ const MAX_FILE_BYTES = 8 * 1024 * 1024;
  * after every page of the app has closed runs the new build throughout.
  */
 export async function writeServiceWorker(outDir) {
+  copyFileSync(
+    fileURLToPath(new URL('./precache_repair.js', import.meta.url)),
+    path.join(outDir, PRECACHE_REPAIR),
+  );
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
@@ -25,6 +33,7 @@ export async function writeServiceWorker(outDir) {
     // Hashed names change with their content; only the others need a revision.
     dontCacheBustURLsMatching: /\.[0-9a-f]{32}\./,
     swDest: path.join(outDir, 'sw.js'),
+    importScripts: [`/${PRECACHE_REPAIR}`],
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
