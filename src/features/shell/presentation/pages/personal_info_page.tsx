@@ -381,7 +381,7 @@ const _StoredInfoCard = memo(function _StoredInfoCard({
         本机保存的信息
       </Text>
       {rows.map((row) => (
-        <View key={row.label} style={styles.infoRow}>
+        <View key={row.label} style={styles.infoRow} testID={`stored-${row.label}`}>
           <View style={styles.iconTile}>
             <TileGlyph icon={row.icon} size={22} color={PRIMARY} />
           </View>
