@@ -58,7 +58,7 @@ function dialog(page: Page) {
 
 /** Runs an action of the page through its dialog's confirming button. */
 async function confirmAction(page: Page, action: string, verb: string): Promise<void> {
-  await page.getByRole('button', { name: action, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${action}`) }).click();
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByRole('button', { name: verb, exact: true }).click();
 }
@@ -140,7 +140,7 @@ test('withdrawal returns to the page before, and the next start asks for agreeme
   await openFromPreviousPage(page);
   await dismissReminder(page);
   await openPersonalInfo(page);
-  await page.getByRole('button', { name: '撤回同意', exact: true }).click();
+  await page.getByRole('button', { name: /^撤回同意/ }).click();
   await expect(dialog(page)).toContainText(
     '撤回后需要重新同意《用户协议》和《隐私政策》才能继续使用，应用将关闭。',
   );

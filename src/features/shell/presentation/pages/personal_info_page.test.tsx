@@ -62,7 +62,7 @@ function valueOf(label: string): string[] {
 
 /** Opens the action's dialog; gives its texts and its buttons' names in order. */
 async function openDialog(action: string) {
-  fireEvent.press(screen.getByRole('button', { name: action }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${action}`) }));
   await advance();
   // The dialog: the nearest box around its declining button that holds its title.
   let dialog = screen.getByRole('button', { name: '取消' });
@@ -184,7 +184,7 @@ describe('clearing', () => {
 describe('export', () => {
   it('hands the share sheet one document of the stored forms, without the passcode', async () => {
     await renderPage(MINOR_ON);
-    fireEvent.press(screen.getByRole('button', { name: '导出我的信息' }));
+    fireEvent.press(screen.getByRole('button', { name: /^导出我的信息/ }));
     await advance();
     expect(share).toHaveBeenCalledTimes(1);
     const [content] = share.mock.calls[0];
@@ -213,7 +213,7 @@ describe('export', () => {
   it('copies the document to the clipboard where the share sheet fails, and says so', async () => {
     await renderPage();
     share.mockRejectedValue(new Error('no activity'));
-    fireEvent.press(screen.getByRole('button', { name: '导出我的信息' }));
+    fireEvent.press(screen.getByRole('button', { name: /^导出我的信息/ }));
     await advance();
     expect(JSON.parse(setString.mock.calls[0][0]).favorite_comics).toHaveLength(3);
     expect(currentSnackBarText()).toBe('无法导出文件，已将我的信息复制到剪贴板');
@@ -222,7 +222,7 @@ describe('export', () => {
   it('says nothing when the reader closes the share sheet', async () => {
     await renderPage();
     share.mockResolvedValue({ action: Share.dismissedAction });
-    fireEvent.press(screen.getByRole('button', { name: '导出我的信息' }));
+    fireEvent.press(screen.getByRole('button', { name: /^导出我的信息/ }));
     await advance();
     expect(currentSnackBarText()).toBeNull();
     expect(setString).not.toHaveBeenCalled();

@@ -426,9 +426,8 @@ const _ActionTile = memo(function _ActionTile({
       disabled={disabled}
       style={styles.tapArea}
       borderless
+      // Named by its title and hint, so what is read is what is shown.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={hint}
       accessibilityState={{ disabled }}
     >
       <View style={[styles.actionRow, disabled && styles.disabled]}>
