@@ -122,7 +122,7 @@ test('clearing asks with the count and empties the bookshelf’s sections', asyn
   await expect(page.getByTestId('stored-书架收藏')).toContainText('0 部');
   await expect(page.getByRole('button', { name: '清空书架' })).toBeDisabled();
   const stored = await readStore(page);
-  expect([stored.favorite_comics, stored.recent_comics]).toEqual([[], []]);
+  expect([stored.favorite_comics, stored.recent_comics]).toEqual([undefined, undefined]);
 
   await page.goBack();
   await page.getByRole('tab', { name: '书架' }).click();
@@ -171,7 +171,7 @@ test('with minor mode on, deleting everything keeps the lock', async ({ page, er
   const reopen = page.getByRole('button', { name: '重新打开' });
   await expect(reopen).toBeVisible();
   const stored = await readStore(page);
-  expect(stored).toEqual({ favorite_comics: [], recent_comics: [], ...MINOR_ON });
+  expect(stored).toEqual(MINOR_ON);
 
   await reopen.click();
   await page.getByRole('button', { name: '同意', exact: true }).click();

@@ -582,7 +582,7 @@ describe('shelf', () => {
       await clear();
       await flush();
       expect(events.count).toBe(1);
-      expect(await storedRaw(key)).toBe('[]');
+      expect(await storedRaw(key)).toBeNull();
       expect(await storedRaw(other)).toBe(untouched);
       PreferencesStore.resetForTests();
       HomeRepository.resetForTests();

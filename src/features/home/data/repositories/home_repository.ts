@@ -311,11 +311,8 @@ export class HomeRepository {
    */
   private async _clear(key: ShelfKey): Promise<void> {
     const prefs = await this._init();
-    await prefs.update(key, () => {
-      const empty = ShelfList.decode(ShelfList.emptySource, null);
-      this._lists.set(key, empty);
-      return empty.encoded();
-    });
+    // Removed rather than written empty: an absent key is the empty list, and nothing is left.
+    await prefs.update(key, () => null);
     this._notifyListeners();
   }
 

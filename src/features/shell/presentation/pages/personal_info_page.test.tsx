@@ -166,7 +166,7 @@ describe('clearing', () => {
 
     await (await openDialog(action)).press(verb);
     expect(currentSnackBarText()).toBe(done);
-    expect(await stored(key)).toEqual([]);
+    expect(await stored(key)).toBeUndefined();
     expect(await stored(other)).toEqual(kept);
     expect(valueOf(key === 'recent_comics' ? '最近阅读' : '书架收藏')).toEqual(['0 部']);
   });
@@ -254,8 +254,8 @@ describe('withdrawal and deleting everything', () => {
     ]);
     expect(dialog.buttons).toEqual(['取消', '删除']);
     await dialog.press('删除');
-    expect(await stored('favorite_comics')).toEqual([]);
-    expect(await stored('recent_comics')).toEqual([]);
+    expect(await stored('favorite_comics')).toBeUndefined();
+    expect(await stored('recent_comics')).toBeUndefined();
     expect(await stored('is_privacy_agreed')).toBeUndefined();
     for (const [key, value] of Object.entries(MINOR_ON)) expect(await stored(key)).toEqual(value);
     expect(YouthModeVault.instance.isEnabled).toBe(true);
