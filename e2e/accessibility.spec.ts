@@ -185,7 +185,7 @@ test('every tab and page is accessible', async ({ page, errors }) => {
   await check(page, 'blind box after a draw');
 
   await page.getByRole('tab', { name: '我的' }).click();
-  for (const row of ['关于我们', '意见反馈']) {
+  for (const row of ['关于我们', '意见反馈', '个人信息与权限']) {
     await page.getByRole('button', { name: row }).click();
     await check(page, row);
     await page.goBack();
@@ -285,7 +285,7 @@ test('the back buttons and the description switch take a 48 × 48 touch', async 
 
   await page.getByRole('tab', { name: '我的' }).click();
   const profile = page.getByRole('tab', { name: '我的', selected: true });
-  for (const row of ['关于我们', '意见反馈', '用户协议', /未成年模式/]) {
+  for (const row of ['关于我们', '意见反馈', '个人信息与权限', '用户协议', /未成年模式/]) {
     await page.getByRole('button', { name: row }).click();
     await expect(back).toBeVisible();
     await expectTouchTarget(page, back, `${row} back`);

@@ -104,6 +104,21 @@ describe('PreferencesStore', () => {
     ]);
   });
 
+  it('removes the key for an update that gives null, in turn with the others', async () => {
+    const store = await PreferencesStore.obtain();
+    await store.setStringList(favoriteComics, ['a']);
+    const removal = store.update(favoriteComics, () => null);
+    const after = store.update(favoriteComics, () => [
+      ...(store.getStringList(favoriteComics) ?? []),
+      'b',
+    ]);
+    expect(store.containsKey(favoriteComics)).toBe(false);
+    await Promise.all([removal, after]);
+    expect(await AsyncStorage.getItem(favoriteComics)).toBe('["b"]');
+    await store.update(favoriteComics, () => null);
+    expect(await AsyncStorage.getItem(favoriteComics)).toBeNull();
+  });
+
   it('writes nothing when an update gives up', async () => {
     const store = await PreferencesStore.obtain();
     await expect(

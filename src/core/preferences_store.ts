@@ -197,10 +197,10 @@ export class PreferencesStore {
    * has settled (a failed one has rolled memory back by then), and each starts from what the
    * device holds now, so no write of another tab is lost. `produce` reads the store and returns
    * the new value, or the value with its JSON text, which the store keeps as it is (a list is
-   * frozen); if it throws, nothing is written. Between `produce` and issuing the write there is
-   * no wait.
+   * frozen), or null to remove the key; if it throws, nothing is written. Between `produce` and
+   * issuing the write there is no wait.
    */
-  update(key: PreferenceKey, produce: () => Storable | EncodedValue): Promise<void> {
+  update(key: PreferenceKey, produce: () => Storable | EncodedValue | null): Promise<void> {
     // A long write starts in a task of its own rather than at the end of the caller's (a tap).
     const before = this.updates.get(key) ?? (this.isLong(key) ? delay(0) : undefined);
     const run = before
@@ -229,15 +229,18 @@ export class PreferencesStore {
     return () => void listeners.delete(entry);
   }
 
-  private runUpdate(key: PreferenceKey, produce: () => Storable | EncodedValue): Promise<void> {
+  private runUpdate(
+    key: PreferenceKey,
+    produce: () => Storable | EncodedValue | null,
+  ): Promise<void> {
     if (this.refresh(key)) this.tellUpdate(key);
-    let next: Storable | EncodedValue;
+    let next: Storable | EncodedValue | null;
     try {
       next = produce();
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.write(key, encodeSlot(next));
+    return this.write(key, next === null ? null : encodeSlot(next));
   }
 
   private isLong(key: PreferenceKey): boolean {

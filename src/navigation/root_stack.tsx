@@ -14,6 +14,7 @@ import { ComicListPage } from '@/features/home/presentation/pages/comic_list_pag
 import { MinorModeHubPage } from '@/features/minor_mode/presentation/pages/minor_mode_hub_page';
 import { AboutPage } from '@/features/shell/presentation/pages/about_page';
 import { FeedbackPage } from '@/features/shell/presentation/pages/feedback_page';
+import { PersonalInfoPage } from '@/features/shell/presentation/pages/personal_info_page';
 import { StartupGatePage } from '@/features/shell/presentation/pages/startup_gate_page';
 import { CommonWebViewPage } from '@/features/shell/presentation/pages/webview_page';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -46,6 +47,7 @@ const WebPageScreen = routeScreen<'WebPage'>(CommonWebViewPage);
 const MinorModeHubScreen = routeScreen<'MinorModeHub'>(MinorModeHubPage);
 const AboutScreen = routeScreen<'About'>(AboutPage);
 const FeedbackScreen = routeScreen<'Feedback'>(FeedbackPage);
+const PersonalInfoScreen = routeScreen<'PersonalInfo'>(PersonalInfoPage);
 
 // On the web the stack takes a covered page out of the layout (`display: none`), so every close
 // lays out and paints the page below from nothing: the whole shell after each details page. There
@@ -137,6 +139,7 @@ export function RootStack() {
       <Stack.Screen name="MinorModeHub" component={MinorModeHubScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="Feedback" component={FeedbackScreen} />
+      <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
     </Stack.Navigator>
   );
 }

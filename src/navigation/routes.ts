@@ -9,6 +9,7 @@ export type RootStackParamList = {
   MinorModeHub: undefined;
   About: undefined;
   Feedback: undefined;
+  PersonalInfo: undefined;
 };
 
 export type PushedRouteName = Exclude<keyof RootStackParamList, 'StartupGate'>;

@@ -5,6 +5,16 @@ import { forgetSplashShown } from '@/core/launch_splash';
 import { hideSnackBar } from '@/core/messages';
 import { ClosedAppView } from '@/ui/closed_app_view';
 
+let restartRun: (() => void) | null = null;
+
+/**
+ * Ends the present run at once and starts a fresh one, as a reopen after closing does: for a run
+ * that may not go on (the agreement was withdrawn in another tab), whatever page it shows.
+ */
+export function restartApp(): void {
+  restartRun?.();
+}
+
 /**
  * One run of the app at a time. Closing the app ends the run and shows the app as closed; the way
  * back in starts a new run under a new key, so the startup gate, the shell and every screen begin
@@ -39,14 +49,24 @@ export function AppLifetime({ children }: { children: ReactNode }) {
     for (const resolve of whenShown.current.splice(0)) resolve();
   }, [closed]);
 
-  const reopen = useCallback(() => {
-    if (!isClosed.current) return;
+  const startAfresh = useCallback(() => {
     isClosed.current = false;
     hideSnackBar();
     forgetSplashShown();
     setRun((n) => n + 1);
     setClosed(false);
   }, []);
+
+  const reopen = useCallback(() => {
+    if (isClosed.current) startAfresh();
+  }, [startAfresh]);
+
+  useEffect(() => {
+    restartRun = startAfresh;
+    return () => {
+      if (restartRun === startAfresh) restartRun = null;
+    };
+  }, [startAfresh]);
 
   if (closed) return <ClosedAppView onReopen={reopen} />;
   return <Fragment key={run}>{children}</Fragment>;

@@ -562,6 +562,86 @@ describe('shelf', () => {
     });
   });
 
+  describe('clearing', () => {
+    async function seed() {
+      for (const id of ['a', 'c']) await repo().toggleFavorite(shelfComic(id));
+      for (const id of ['r1', 'r2']) await repo().addToRecent(shelfComic(id));
+      await flush();
+    }
+
+    const cases = [
+      ['favourites', () => repo().clearFavorites(), FAVORITES, RECENT],
+      ['recent reading', () => repo().clearRecentRead(), RECENT, FAVORITES],
+    ] as const;
+
+    it.each(cases)('empties the %s alone, on the device too, then one refresh', async (...c) => {
+      const [, clear, key, other] = c;
+      await seed();
+      const untouched = await storedRaw(other);
+      const events = countRefreshes();
+      await clear();
+      await flush();
+      expect(events.count).toBe(1);
+      expect(await storedRaw(key)).toBeNull();
+      expect(await storedRaw(other)).toBe(untouched);
+      PreferencesStore.resetForTests();
+      HomeRepository.resetForTests();
+      const lists = {
+        [FAVORITES]: await HomeRepository.instance.getFavoriteComics(),
+        [RECENT]: await HomeRepository.instance.getRecentRead(),
+      };
+      expect(lists[key]).toEqual([]);
+      expect(lists[other]).toHaveLength(2);
+    });
+
+    it.each([
+      ['the toggle', 'before'],
+      ['the clear', 'first'],
+    ])('takes turns with a toggle started at the same moment (%s %s)', async (first) => {
+      await seed();
+      const done: string[] = [];
+      const toggle = () =>
+        repo()
+          .toggleFavorite(shelfComic('b'))
+          .then(() => done.push('toggle'));
+      const clear = () =>
+        repo()
+          .clearFavorites()
+          .then(() => done.push('clear'));
+      await Promise.all(first === 'the toggle' ? [toggle(), clear()] : [clear(), toggle()]);
+      // Whichever went last decides, and the cleared entries never come back.
+      const expected = done[1] === 'clear' ? [] : ['b'];
+      expect(ids(await repo().getFavoriteComics())).toEqual(expected);
+      PreferencesStore.resetForTests();
+      HomeRepository.resetForTests();
+      expect(ids(await HomeRepository.instance.getFavoriteComics())).toEqual(expected);
+    });
+
+    it.each(cases)('keeps every entry of the %s when the write fails', async (...c) => {
+      const [, clear, key] = c;
+      await seed();
+      const before = await storedRaw(key);
+      const events = countRefreshes();
+      setStoreFaults({ failWrite: (_, written) => written === key });
+      await expect(clear()).rejects.toThrow('preferences write failed');
+      setStoreFaults({});
+      await flush();
+      expect(events.count).toBe(0);
+      expect(await storedRaw(key)).toBe(before);
+      const read = key === FAVORITES ? repo().getFavoriteComics() : repo().getRecentRead();
+      expect(await read).toHaveLength(2);
+    });
+
+    it.each([
+      ['an unreadable entry', [good, withoutTags]],
+      ['something other than a list', 'not a list'],
+    ])('clears a list that holds %s', async (_, stored) => {
+      await AsyncStorage.setItem(FAVORITES, JSON.stringify(stored));
+      await repo().clearFavorites();
+      expect(await repo().getFavoriteComics()).toEqual([]);
+    });
+  });
+
   it('is one shared instance', () => {
     expect(HomeRepository.instance).toBe(HomeRepository.instance);
   });

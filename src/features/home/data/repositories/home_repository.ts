@@ -294,6 +294,28 @@ export class HomeRepository {
     this._notifyListeners();
   }
 
+  /** Empties the recent reading, in turn with the shelf's other writes; then one refresh event. */
+  clearRecentRead(): Promise<void> {
+    return this._clear(PreferenceKeys.recentComics);
+  }
+
+  /** Empties the favourites, in turn with the shelf's other writes; then one refresh event. */
+  clearFavorites(): Promise<void> {
+    return this._clear(PreferenceKeys.favoriteComics);
+  }
+
+  /**
+   * A turn in the store's queue of the key's updates, like a toggle's: whichever of a clear and a
+   * toggle goes first, the other works on what it left, so the toggle is neither lost nor brings
+   * cleared entries back. An unreadable list can be cleared too: nothing of it is read.
+   */
+  private async _clear(key: ShelfKey): Promise<void> {
+    const prefs = await this._init();
+    // Removed rather than written empty: an absent key is the empty list, and nothing is left.
+    await prefs.update(key, () => null);
+    this._notifyListeners();
+  }
+
   private _notifyListeners(): void {
     this._refreshController.send();
   }

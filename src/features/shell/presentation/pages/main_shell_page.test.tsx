@@ -140,6 +140,16 @@ describe('tabs', () => {
   });
 });
 
+describe('profile rows', () => {
+  it('个人信息与权限 pushes its page', async () => {
+    await renderShell(MODE_ON);
+    await tapTab('我的');
+    fireEvent.press(screen.getByRole('button', { name: '个人信息与权限' }));
+    await advance();
+    expect(pushPage).toHaveBeenCalledWith('PersonalInfo');
+  });
+});
+
 describe('building the tabs', () => {
   it('builds the hidden tabs soon after the start, so they are alive before a first visit', async () => {
     await renderShell(MODE_ON);

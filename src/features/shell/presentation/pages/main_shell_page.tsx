@@ -152,6 +152,10 @@ export function MainShellPage() {
     await pushPage('Feedback');
   }, []);
 
+  const _openPersonalInfoPage = useCallback(async () => {
+    await pushPage('PersonalInfo');
+  }, []);
+
   const _showDiscoverBlockedDialog = useCallback(async () => {
     const goToHub = await showDialog<boolean>((close) => <_DiscoverBlockedDialog close={close} />, {
       barrierDismissible: true,
@@ -297,6 +301,10 @@ export function MainShellPage() {
     [_openWebPage],
   );
   const onOpenFeedback = useCallback(() => void _openFeedbackPage(), [_openFeedbackPage]);
+  const onOpenPersonalInfo = useCallback(
+    () => void _openPersonalInfoPage(),
+    [_openPersonalInfoPage],
+  );
   const onOpenAbout = useCallback(() => void _openAboutPage(), [_openAboutPage]);
   const onTabTap = useCallback((index: number) => void _handleTabTap(index), [_handleTabTap]);
 
@@ -324,6 +332,7 @@ export function MainShellPage() {
         onOpenMinorMode={onOpenMinorMode}
         onOpenUserAgreement={onOpenUserAgreement}
         onOpenPrivacyPolicy={onOpenPrivacyPolicy}
+        onOpenPersonalInfo={onOpenPersonalInfo}
         onOpenFeedback={onOpenFeedback}
         onOpenAbout={onOpenAbout}
       />
@@ -333,6 +342,7 @@ export function MainShellPage() {
       onOpenAbout,
       onOpenFeedback,
       onOpenMinorMode,
+      onOpenPersonalInfo,
       onOpenPrivacyPolicy,
       onOpenUserAgreement,
     ],

@@ -10,6 +10,7 @@ function renderProfile(isMinorModeEnabled: boolean) {
     onOpenMinorMode: jest.fn(),
     onOpenUserAgreement: jest.fn(),
     onOpenPrivacyPolicy: jest.fn(),
+    onOpenPersonalInfo: jest.fn(),
     onOpenFeedback: jest.fn(),
     onOpenAbout: jest.fn(),
   };
@@ -30,6 +31,7 @@ it.each([
   [/^未成年模式/, 'onOpenMinorMode'],
   ['用户协议', 'onOpenUserAgreement'],
   ['隐私政策', 'onOpenPrivacyPolicy'],
+  ['个人信息与权限', 'onOpenPersonalInfo'],
   ['意见反馈', 'onOpenFeedback'],
   ['关于我们', 'onOpenAbout'],
 ] as const)('the row %s calls %s and nothing else', (name, callback) => {
@@ -39,4 +41,11 @@ it.each([
     if (key === 'isMinorModeEnabled') continue;
     expect(props[key]).toHaveBeenCalledTimes(key === callback ? 1 : 0);
   }
+});
+
+it('lists the six rows in order, 个人信息与权限 between 隐私政策 and 意见反馈', () => {
+  renderProfile(false);
+  const labels = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel ?? null);
+  // The status row is named by its texts.
+  expect(labels).toEqual([null, '用户协议', '隐私政策', '个人信息与权限', '意见反馈', '关于我们']);
 });

@@ -2,16 +2,22 @@ import { Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
+import {
+  type CommunityIconName,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  type MaterialIconName,
+} from '@/ui/icons';
 import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/page_app_bar';
-import { CARD_RADIUS, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 
 export interface ProfilePageProps {
   isMinorModeEnabled: boolean;
   onOpenMinorMode: () => void;
   onOpenUserAgreement: () => void;
   onOpenPrivacyPolicy: () => void;
+  onOpenPersonalInfo: () => void;
   onOpenFeedback: () => void;
   onOpenAbout: () => void;
 }
@@ -19,18 +25,25 @@ export interface ProfilePageProps {
 const STATUS_ON = '已开启';
 const STATUS_OFF = '未开启';
 
+/** A row's icon: from Material Icons, or by `community` from Material Design Icons. */
+type TileIcon = MaterialIconName | { readonly community: CommunityIconName };
+
+const PERSONAL_INFO_ICON: TileIcon = { community: 'shield-account' };
+
 /** The "我的" tab: everything comes from the shell, every tap goes back to it. */
 export function ProfilePage({
   isMinorModeEnabled,
   onOpenMinorMode,
   onOpenUserAgreement,
   onOpenPrivacyPolicy,
+  onOpenPersonalInfo,
   onOpenFeedback,
   onOpenAbout,
 }: ProfilePageProps) {
-  const actions: readonly { icon: MaterialIconName; title: string; onTap: () => void }[] = [
+  const actions: readonly { icon: TileIcon; title: string; onTap: () => void }[] = [
     { icon: 'description', title: '用户协议', onTap: onOpenUserAgreement },
     { icon: 'lock', title: '隐私政策', onTap: onOpenPrivacyPolicy },
+    { icon: PERSONAL_INFO_ICON, title: '个人信息与权限', onTap: onOpenPersonalInfo },
     { icon: 'chat-bubble', title: '意见反馈', onTap: onOpenFeedback },
     { icon: 'info', title: '关于我们', onTap: onOpenAbout },
   ];
@@ -110,7 +123,7 @@ const _ProfileActionTile = memo(function _ProfileActionTile({
   title,
   onTap,
 }: {
-  icon: MaterialIconName;
+  icon: TileIcon;
   title: string;
   onTap: () => void;
 }) {
@@ -123,7 +136,11 @@ const _ProfileActionTile = memo(function _ProfileActionTile({
       accessibilityLabel={title}
     >
       <View style={[styles.row, styles.actionTile]}>
-        <MaterialIcons name={icon} size={24} color={PRIMARY} aria-hidden />
+        {typeof icon === 'string' ? (
+          <MaterialIcons name={icon} size={24} color={PRIMARY} aria-hidden />
+        ) : (
+          <MaterialCommunityIcons name={icon.community} size={24} color={PRIMARY} aria-hidden />
+        )}
         <View style={styles.gap18h} />
         <Text style={[styles.grow, styles.actionTitle]}>{title}</Text>
         <MaterialIcons name="chevron-right" size={30} color={CHEVRON} aria-hidden />
@@ -134,12 +151,11 @@ const _ProfileActionTile = memo(function _ProfileActionTile({
 
 const GREY = '#7C8391';
 const CHEVRON = '#B5BBC5';
-const SOFT_SHADOW = '0px 8px 16px 0px rgba(0, 0, 0, 0.047)';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   list: { paddingLeft: 16, paddingTop: 18, paddingRight: 16, paddingBottom: 24 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: CARD_RADIUS, boxShadow: SOFT_SHADOW },
+  card: { backgroundColor: '#FFFFFF', borderRadius: CARD_RADIUS, boxShadow: CARD_SHADOW },
   nameCard: { flexDirection: 'row', alignItems: 'center', padding: 22 },
   avatar: {
     width: 86,

@@ -5,6 +5,7 @@ import { exitApp } from '@/core/app_exit';
 import { debugLog } from '@/core/debug_log';
 import { resetNavigationForTests } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
+import { openOtherTab } from '@/test_utils/other_tab';
 import { setStoreFaults } from '@/test_utils/store_faults';
 import { renderApp, renderScreen } from '@/test_utils/render';
 import { _SplashView } from '@/ui/splash_view';
@@ -135,5 +136,29 @@ describe('later starts', () => {
     expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^Startup bootstrap error: /));
     expect(screen.getByText(PRIVACY_TITLE)).toBeTruthy();
     expect(screen.queryByText('SHELL')).toBeNull();
+  });
+});
+
+describe('another tab of the web app', () => {
+  it('withdrawing the agreement there ends this run, and the fresh one asks again', async () => {
+    const tab = openOtherTab();
+    PreferencesStore.resetForTests({ mirror: tab.mirror });
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    renderApp();
+    await advance(900);
+    expect(screen.getByText('SHELL')).toBeTruthy();
+    // Other keys leave the run alone.
+    tab.write('favorite_comics', []);
+    await act(async () => tab.announce());
+    expect(screen.getByText('SHELL')).toBeTruthy();
+
+    tab.write('is_privacy_agreed', undefined);
+    await act(async () => tab.announce());
+    await advance(0);
+    expect(screen.queryByText('SHELL')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText(PRIVACY_TITLE)).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

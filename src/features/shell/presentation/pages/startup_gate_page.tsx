@@ -14,6 +14,7 @@ import { useIsMounted } from '@/core/use_mounted';
 import { MainShellPage } from '@/features/shell/presentation/pages/main_shell_page';
 import { PRIMARY } from '@/theme';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
+import { restartApp } from '@/ui/app_lifetime';
 import { _SplashView } from '@/ui/splash_view';
 
 const SPLASH_MIN_MS = 800;
@@ -172,6 +173,17 @@ function StartupGate() {
     void _bootstrap();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The agreement withdrawn in another tab: this run may not go on, whatever it shows. A fresh
+  // run starts on the splash and asks again.
+  const isLetIn = hasAgreed || isShellAhead;
+  useEffect(() => {
+    const store = isLetIn ? PreferencesStore.obtained() : null;
+    if (!store) return undefined;
+    return store.onUpdate(PreferenceKeys.isPrivacyAgreed, () => {
+      if (store.getBool(PreferenceKeys.isPrivacyAgreed) !== true) restartApp();
+    });
+  }, [isLetIn]);
 
   // One element for the shell whether built ahead or shown, so it is never built twice, and the
   // same one on every render, so the switch does not render the shell again.

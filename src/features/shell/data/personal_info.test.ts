@@ -1,0 +1,53 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PreferencesStore } from '@/core/preferences_store';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
+import { shelfComic } from '@/test_utils/shelf_comic';
+import { setStoreFaults } from '@/test_utils/store_faults';
+
+import { buildExportDocument, deleteAllLocalInfo, exportFileName } from './personal_info';
+
+beforeEach(async () => {
+  setStoreFaults({});
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+  HomeRepository.resetForTests();
+  YouthModeVault.resetForTests();
+});
+
+it.each([
+  [new Date(2027, 0, 1, 23, 59), '萤茸绘坊-我的信息-20270101.json'],
+  [new Date(2026, 11, 9, 0, 0), '萤茸绘坊-我的信息-20261209.json'],
+])('names the export by the local date: %s', (date, name) => {
+  expect(exportFileName(date)).toBe(name);
+});
+
+it('exports every stored entry as it is kept, an unreadable one too, and no passcode', async () => {
+  const good = shelfComic('a').toJson();
+  await AsyncStorage.setItem('favorite_comics', JSON.stringify([JSON.stringify(good), '{"id":']));
+  await AsyncStorage.setItem('minor_mode_passcode', JSON.stringify('pbkdf2$secret'));
+  const document = JSON.parse(await buildExportDocument(new Date(2027, 0, 1, 8, 5, 9, 7)));
+  expect(document).toEqual({
+    app: '萤茸绘坊',
+    exported_at: '2027-01-01T08:05:09.007',
+    favorite_comics: [good, '{"id":'],
+    recent_comics: [],
+    is_minor_mode_enabled: false,
+    minor_mode_enabled_at: null,
+    minor_mode_disabled_at: null,
+    is_privacy_agreed: false,
+  });
+});
+
+it('deletes the agreement last: a failed step keeps it, so the reader can try again', async () => {
+  await AsyncStorage.setItem('is_privacy_agreed', 'true');
+  await AsyncStorage.setItem(
+    'favorite_comics',
+    JSON.stringify([JSON.stringify(shelfComic('f').toJson())]),
+  );
+  setStoreFaults({ failWrite: (_, key) => key === 'favorite_comics' });
+  await expect(deleteAllLocalInfo()).rejects.toThrow('preferences write failed');
+  expect(await AsyncStorage.getItem('is_privacy_agreed')).toBe('true');
+  expect(await HomeRepository.instance.getFavoriteComics()).toHaveLength(1);
+});

@@ -1,0 +1,111 @@
+import { APP_TITLE } from '@/app_constants';
+import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { formatLocalIsoTime, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
+
+/** What the app keeps on this device, as the personal information page shows it. */
+export interface PersonalInfoSummary {
+  /** Null when the stored list cannot be read. */
+  readonly favoriteCount: number | null;
+  readonly recentCount: number | null;
+  readonly isMinorModeEnabled: boolean;
+  /** The stored local times of the last switch on and off, as stored (null: none). */
+  readonly minorModeEnabledAt: string | null;
+  readonly minorModeDisabledAt: string | null;
+  readonly isPrivacyAgreed: boolean;
+}
+
+async function countOf(read: () => Promise<readonly unknown[]>): Promise<number | null> {
+  try {
+    return (await read()).length;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the summary; an unreadable list counts as null, and nothing here fails the page. */
+export async function readPersonalInfo(): Promise<PersonalInfoSummary> {
+  const repository = HomeRepository.instance;
+  const [favoriteCount, recentCount] = await Promise.all([
+    countOf(() => repository.getFavoriteComics()),
+    countOf(() => repository.getRecentRead()),
+  ]);
+  const store = await PreferencesStore.obtain();
+  return {
+    favoriteCount,
+    recentCount,
+    isMinorModeEnabled: await isMinorModeOn(),
+    minorModeEnabledAt: store.getString(PreferenceKeys.minorModeEnabledAt),
+    minorModeDisabledAt: store.getString(PreferenceKeys.minorModeDisabledAt),
+    isPrivacyAgreed: store.getBool(PreferenceKeys.isPrivacyAgreed) === true,
+  };
+}
+
+/** The vault's answer (a damaged flag reads as on there), loaded first if the shell could not. */
+async function isMinorModeOn(): Promise<boolean> {
+  const vault = YouthModeVault.instance;
+  if (!vault.isInitialized) await vault.initialize().catch(() => undefined);
+  return vault.isEnabled;
+}
+
+/** Each stored entry as its JSON object; an entry that is not JSON stays the text it is. */
+function storedEntries(store: PreferencesStore, key: 'favorite_comics' | 'recent_comics'): unknown {
+  if (!store.containsKey(key)) return [];
+  const texts = store.getStringList(key);
+  // Not a list of texts: handed out as the store holds it, so nothing kept is left out.
+  if (texts === null) return store.get(key) ?? null;
+  return texts.map((text) => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  });
+}
+
+/**
+ * One JSON document of everything the app keeps about the reader: the two shelf lists in their
+ * stored form, minor mode's state and times, the agreement and when it was exported. Never the
+ * passcode record.
+ */
+export async function buildExportDocument(now: Date): Promise<string> {
+  const store = await PreferencesStore.obtain();
+  const document = {
+    app: APP_TITLE,
+    exported_at: formatLocalIsoTime(now),
+    [PreferenceKeys.favoriteComics]: storedEntries(store, PreferenceKeys.favoriteComics),
+    [PreferenceKeys.recentComics]: storedEntries(store, PreferenceKeys.recentComics),
+    [PreferenceKeys.isMinorModeEnabled]: await isMinorModeOn(),
+    [PreferenceKeys.minorModeEnabledAt]: store.getString(PreferenceKeys.minorModeEnabledAt),
+    [PreferenceKeys.minorModeDisabledAt]: store.getString(PreferenceKeys.minorModeDisabledAt),
+    [PreferenceKeys.isPrivacyAgreed]: store.getBool(PreferenceKeys.isPrivacyAgreed) === true,
+  };
+  return `${JSON.stringify(document, null, 2)}\n`;
+}
+
+/** 萤茸绘坊-我的信息-YYYYMMDD.json, by the local date. */
+export function exportFileName(now: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const date = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  return `${APP_TITLE}-我的信息-${date}.json`;
+}
+
+/**
+ * Forgets the agreement, so that the next start asks again. The one removal of the key; minor
+ * mode's keys are not touched.
+ */
+export async function withdrawConsent(): Promise<void> {
+  const store = await PreferencesStore.obtain();
+  await store.remove(PreferenceKeys.isPrivacyAgreed);
+}
+
+/**
+ * Empties both shelf lists, then forgets the agreement. The agreement goes last: if a step fails,
+ * the reader is still let in, sees what is left and can try again. Minor mode's keys stay.
+ */
+export async function deleteAllLocalInfo(): Promise<void> {
+  const repository = HomeRepository.instance;
+  await repository.clearRecentRead();
+  await repository.clearFavorites();
+  await withdrawConsent();
+}

@@ -1,0 +1,311 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { exitApp } from '@/core/app_exit';
+import { setClipboardText } from '@/core/clipboard';
+import { DialogHost, useDialogs } from '@/core/dialogs';
+import { exportDocument } from '@/core/document_export';
+import { showSnackBar } from '@/core/messages';
+import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
+import { useIsMounted } from '@/core/use_mounted';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
+import {
+  buildExportDocument,
+  deleteAllLocalInfo,
+  exportFileName,
+  type PersonalInfoSummary,
+  readPersonalInfo,
+  withdrawConsent,
+} from '@/features/shell/data/personal_info';
+import {
+  _ActionCard,
+  _ActionTile,
+  _ConfirmDialog,
+  _StoredInfoCard,
+} from '@/features/shell/presentation/widgets/personal_info_sections';
+import { PAGE_BACKGROUND } from '@/theme';
+import { PageAppBar } from '@/ui/page_app_bar';
+
+type Props = { routeKey?: string };
+
+const SHELF_ICON = { community: 'bookmark-remove-outline' } as const;
+
+const CLEAR_FAILED = '清除失败，请稍后重试';
+const WITHDRAW_TEXT = '撤回后需要重新同意《用户协议》和《隐私政策》才能继续使用，应用将关闭。';
+const MINOR_MODE_KEPT = '未成年模式已开启，本页的操作不会改动它的开关、密码和时间记录。';
+
+/** Keys of other tabs' writes that change what this page shows besides the shelf's. */
+const FOLLOWED_KEYS = [
+  PreferenceKeys.isPrivacyAgreed,
+  PreferenceKeys.minorModeEnabledAt,
+  PreferenceKeys.minorModeDisabledAt,
+] as const;
+
+/** What the app keeps on this device: see it, export it, delete it, and withdraw the agreement. */
+export function PersonalInfoPage(_props: Props) {
+  return (
+    <DialogHost>
+      <PersonalInfo />
+    </DialogHost>
+  );
+}
+
+interface _PersonalInfoPageState {
+  _info: PersonalInfoSummary | null;
+  _isBusy: boolean;
+}
+
+function PersonalInfo() {
+  const isMounted = useIsMounted();
+  const showDialog = useDialogs();
+  const [_info, setInfo] = useState<_PersonalInfoPageState['_info']>(null);
+  const [_isBusy, setIsBusy] = useState<_PersonalInfoPageState['_isBusy']>(false);
+  // Refuses a second action before the disabled rows are drawn.
+  const busy = useRef(false);
+  const loads = useRef(0);
+
+  /** Reads the summary again; only the latest of overlapping reads is shown. */
+  const _loadData = useCallback(async () => {
+    const load = ++loads.current;
+    let info: PersonalInfoSummary;
+    try {
+      info = await readPersonalInfo();
+    } catch {
+      // Without the store there is nothing newer to show.
+      return;
+    }
+    if (isMounted() && load === loads.current) setInfo(info);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void _loadData();
+    // After every shelf write, here or in another tab, and every change of minor mode.
+    const subscription = HomeRepository.instance.refreshStream.subscribe(() => void _loadData());
+    const unlisten = YouthModeVault.instance.addListener(() => void _loadData());
+    let stops: (() => void)[] = [];
+    let live = true;
+    PreferencesStore.obtain().then(
+      (store) => {
+        if (live) stops = FOLLOWED_KEYS.map((key) => store.onUpdate(key, () => void _loadData()));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      subscription.cancel();
+      unlisten();
+      stops.forEach((stop) => stop());
+    };
+  }, [_loadData]);
+
+  /** Runs one action at a time; the summary is read again after each. */
+  const _runExclusive = useCallback(
+    async (action: () => Promise<void>) => {
+      if (busy.current) return;
+      busy.current = true;
+      setIsBusy(true);
+      try {
+        await action();
+      } finally {
+        busy.current = false;
+        if (isMounted()) {
+          setIsBusy(false);
+          void _loadData();
+        }
+      }
+    },
+    [_loadData, isMounted],
+  );
+
+  const _confirm = useCallback(
+    async (title: string, text: string, confirm: string, note: string | null = null) => {
+      const answer = await showDialog<boolean>((close) => (
+        <_ConfirmDialog title={title} text={text} note={note} confirm={confirm} close={close} />
+      ));
+      return answer === true && isMounted();
+    },
+    [isMounted, showDialog],
+  );
+
+  const _onExport = useCallback(
+    () =>
+      _runExclusive(async () => {
+        const now = new Date();
+        const fileName = exportFileName(now);
+        let text: string;
+        try {
+          text = await buildExportDocument(now);
+        } catch {
+          if (isMounted()) showSnackBar('导出失败，请稍后重试');
+          return;
+        }
+        let outcome: Awaited<ReturnType<typeof exportDocument>>;
+        try {
+          outcome = await exportDocument(fileName, text);
+        } catch {
+          // No file and no share sheet here: the clipboard still takes the text.
+          try {
+            await setClipboardText(text);
+          } catch {
+            if (isMounted()) showSnackBar('导出失败，请稍后重试');
+            return;
+          }
+          if (isMounted()) showSnackBar('无法导出文件，已将我的信息复制到剪贴板');
+          return;
+        }
+        if (!isMounted()) return;
+        if (outcome === 'saved') showSnackBar(`已下载 ${fileName}`);
+        else if (outcome === 'shared') showSnackBar('已导出我的信息');
+      }),
+    [_runExclusive, isMounted],
+  );
+
+  const _onClearRecent = useCallback(
+    () =>
+      _runExclusive(async () => {
+        const count = _info?.recentCount ?? null;
+        const text =
+          count === null
+            ? '最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。'
+            : `将清除最近阅读中的 ${count} 部漫画，此操作无法撤销。`;
+        if (!(await _confirm('清除最近阅读', text, '清除'))) return;
+        try {
+          await HomeRepository.instance.clearRecentRead();
+        } catch {
+          if (isMounted()) showSnackBar(CLEAR_FAILED);
+          return;
+        }
+        if (isMounted()) showSnackBar('已清除最近阅读');
+      }),
+    [_confirm, _info, _runExclusive, isMounted],
+  );
+
+  const _onClearFavorites = useCallback(
+    () =>
+      _runExclusive(async () => {
+        const count = _info?.favoriteCount ?? null;
+        const text =
+          count === null
+            ? '书架收藏无法读取，将移除其中的全部记录，此操作无法撤销。'
+            : `将移除书架中收藏的 ${count} 部漫画，此操作无法撤销。`;
+        if (!(await _confirm('清空书架', text, '清空'))) return;
+        try {
+          await HomeRepository.instance.clearFavorites();
+        } catch {
+          if (isMounted()) showSnackBar(CLEAR_FAILED);
+          return;
+        }
+        if (isMounted()) showSnackBar('已清空书架');
+      }),
+    [_confirm, _info, _runExclusive, isMounted],
+  );
+
+  const minorNote = _info?.isMinorModeEnabled ? MINOR_MODE_KEPT : null;
+
+  const _onWithdraw = useCallback(
+    () =>
+      _runExclusive(async () => {
+        if (!(await _confirm('撤回同意', WITHDRAW_TEXT, '撤回同意', minorNote))) return;
+        try {
+          await withdrawConsent();
+        } catch {
+          if (isMounted()) showSnackBar('撤回失败，请稍后重试');
+          return;
+        }
+        exitApp();
+      }),
+    [_confirm, _runExclusive, isMounted, minorNote],
+  );
+
+  const _onDeleteAll = useCallback(
+    () =>
+      _runExclusive(async () => {
+        const favorites = countText(_info?.favoriteCount ?? null);
+        const recent = countText(_info?.recentCount ?? null);
+        const text =
+          `将删除书架收藏 ${favorites}、最近阅读 ${recent}，以及你对《用户协议》和《隐私政策》的同意，` +
+          '应用将关闭。此操作无法撤销。';
+        if (!(await _confirm('删除全部本机信息', text, '删除', minorNote))) return;
+        try {
+          await deleteAllLocalInfo();
+        } catch {
+          if (isMounted()) showSnackBar(CLEAR_FAILED);
+          return;
+        }
+        exitApp();
+      }),
+    [_confirm, _info, _runExclusive, isMounted, minorNote],
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="个人信息与权限" showBack />
+      <ScrollView contentContainerStyle={styles.list}>
+        <_StoredInfoCard info={_info} />
+        <View style={styles.gap18} />
+        <_ActionCard>
+          <_ActionTile
+            key="export"
+            icon="file-download"
+            title="导出我的信息"
+            hint="生成一份 JSON 文件：收藏、最近阅读、未成年模式状态与同意记录，不含密码"
+            disabled={_isBusy || _info === null}
+            onTap={_onExport}
+          />
+          <_ActionTile
+            key="recent"
+            icon="history"
+            title="清除最近阅读"
+            hint={listHint(_info?.recentCount, '暂无最近阅读', '清除最近阅读中的')}
+            disabled={_isBusy || _info === null || _info.recentCount === 0}
+            onTap={_onClearRecent}
+          />
+          <_ActionTile
+            key="favorites"
+            icon={SHELF_ICON}
+            title="清空书架"
+            hint={listHint(_info?.favoriteCount, '书架里还没有收藏', '移除书架中的')}
+            disabled={_isBusy || _info === null || _info.favoriteCount === 0}
+            onTap={_onClearFavorites}
+          />
+        </_ActionCard>
+        <View style={styles.gap18} />
+        <_ActionCard note={minorNote}>
+          <_ActionTile
+            key="withdraw"
+            icon="gpp-bad"
+            title="撤回同意"
+            hint="撤回对《用户协议》和《隐私政策》的同意，应用将关闭"
+            disabled={_isBusy || _info === null}
+            onTap={_onWithdraw}
+          />
+          <_ActionTile
+            key="delete"
+            icon="delete-forever"
+            title="删除全部本机信息"
+            hint="删除收藏、最近阅读和同意记录，应用将关闭"
+            disabled={_isBusy || _info === null}
+            onTap={_onDeleteAll}
+          />
+        </_ActionCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+function countText(count: number | null): string {
+  return count === null ? '（无法读取）' : `${count} 部`;
+}
+
+function listHint(count: number | null | undefined, empty: string, lead: string): string {
+  if (count === undefined) return ' ';
+  if (count === null) return '无法读取，可全部清除';
+  return count === 0 ? empty : `${lead} ${count} 部漫画`;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  list: { paddingLeft: 16, paddingTop: 18, paddingRight: 16, paddingBottom: 24 },
+  gap18: { height: 18 },
+});
