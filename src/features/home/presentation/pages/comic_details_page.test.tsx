@@ -234,6 +234,16 @@ describe('content', () => {
   });
 });
 
+describe('title bar', () => {
+  it('comes first in the page, so its back button is reached first', async () => {
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons[0].props.accessibilityLabel).toBe('返回');
+    expect(buttons.at(-1)?.props.accessibilityLabel).toBe('加入书架');
+  });
+});
+
 describe('bottom bar', () => {
   afterEach(() => act(() => hideSnackBar()));
 
