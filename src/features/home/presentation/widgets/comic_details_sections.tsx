@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
   headerInfo: { flex: 1, marginLeft: 16 },
   // The text column's own shade: the header has faded almost to white where the score and the
   // update label sit, so white and orange text need a dark ground of their own on every cover.
-  // Its rim fades out over 12 points (a shadow spread by half its blur starts at the shade's own
-  // strength), ending short of the cover and inside the header.
+  // Its rim fades out over 12 points (a shadow spread as far as it blurs starts at the shade's
+  // own strength, so no edge shows), ending short of the cover and inside the header.
   textScrim: {
     position: 'absolute',
     top: -12,
