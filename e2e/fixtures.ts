@@ -129,7 +129,7 @@ export async function openMinorModePage(page: Page): Promise<void> {
 
 /**
  * The details page's title. Found by role, so the page the shell builds once off screen (hidden
- * from screen readers) never counts; Paper marks both the app bar content and its text as headings.
+ * from screen readers) never counts; the last, so a details page opened on top of another wins.
  */
 export function detailsTitle(page: Page): Locator {
   return page.getByRole('heading', { name: '漫画详情' }).last();

@@ -60,3 +60,30 @@ export async function contrastWithBackground(page: Page, element: Locator): Prom
     .sort((x, y) => x - y);
   return glyph[Math.floor(glyph.length / 2)] ?? 1;
 }
+
+/**
+ * The contrast on a text's own glyph box (the box of its characters, not of its element): the
+ * 3rd against the 97th percentile of the luminance of the pixels inside it as shown, so both the
+ * glyphs and whatever surrounds them count, halo and shade included.
+ */
+export async function glyphBoxContrast(page: Page, element: Locator): Promise<number> {
+  const box = await element.evaluate((el: HTMLElement) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rect = range.getBoundingClientRect();
+    return { x: rect.x, y: rect.y, right: rect.right, bottom: rect.bottom };
+  });
+  const clip = {
+    x: Math.floor(box.x),
+    y: Math.floor(box.y),
+    width: Math.ceil(box.right) - Math.floor(box.x),
+    height: Math.ceil(box.bottom) - Math.floor(box.y),
+  };
+  const shown = await pixels(page, clip);
+  const lums: number[] = [];
+  for (let i = 0; i < shown.length; i += 3)
+    lums.push(luminance(shown[i], shown[i + 1], shown[i + 2]));
+  lums.sort((x, y) => x - y);
+  const at = (q: number) => lums[Math.round(q * (lums.length - 1))];
+  return (at(0.97) + 0.05) / (at(0.03) + 0.05);
+}

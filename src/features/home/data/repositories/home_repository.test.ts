@@ -491,6 +491,57 @@ describe('shelf', () => {
     expect(await repo().isFavorite('a')).toBe(false);
   });
 
+  describe('setFavorite', () => {
+    it.each([
+      ['adds an absent comic at the front', ['b'], 'a', true, ['a', 'b'], 1],
+      ['keeps a present comic where it is', ['b', 'a'], 'a', true, ['b', 'a'], 0],
+      ['removes a present comic', ['b', 'a'], 'a', false, ['b'], 1],
+      ['leaves an absent comic off', ['b'], 'a', false, ['b'], 0],
+      ['removes every entry of the id', ['a', 'b', 'a'], 'a', false, ['b'], 1],
+    ])('%s', async (_case, stored, id, favorite, expected, refreshes) => {
+      await storeTexts(
+        FAVORITES,
+        stored.map((entry) => JSON.stringify(shelfComic(entry).toJson())),
+      );
+      const before = await storedRaw(FAVORITES);
+      const events = countRefreshes();
+      await repo().setFavorite(shelfComic(id), favorite);
+      expect(ids(await repo().getFavoriteComics())).toEqual(expected);
+      expect(await repo().isFavorite(id)).toBe(favorite);
+      if (refreshes === 0) expect(await storedRaw(FAVORITES)).toBe(before);
+      await flush();
+      expect(events.count).toBe(refreshes);
+      events.cancel();
+    });
+
+    it('fails on an unreadable favourite, writing nothing and sending no refresh', async () => {
+      const { tags: _, ...untagged } = shelfComic('bad').toJson();
+      const texts = [JSON.stringify(untagged)];
+      await storeTexts(FAVORITES, texts);
+      const events = countRefreshes();
+      await expect(repo().setFavorite(shelfComic('a'), true)).rejects.toThrow('tags');
+      await expect(repo().setFavorite(shelfComic('a'), false)).rejects.toThrow('tags');
+      expect(await storedRaw(FAVORITES)).toBe(JSON.stringify(texts));
+      await flush();
+      expect(events.count).toBe(0);
+      events.cancel();
+    });
+
+    it('sends no refresh when the write fails, and the list stays as it was', async () => {
+      await repo().setFavorite(shelfComic('a'), true);
+      const before = await storedRaw(FAVORITES);
+      setStoreFaults({ failWrites: true });
+      const events = countRefreshes();
+      await expect(repo().setFavorite(shelfComic('b'), true)).rejects.toThrow();
+      setStoreFaults({});
+      expect(await storedRaw(FAVORITES)).toBe(before);
+      expect(ids(await repo().getFavoriteComics())).toEqual(['a']);
+      await flush();
+      expect(events.count).toBe(0);
+      events.cancel();
+    });
+  });
+
   describe('with a long shelf, decoded over several steps', () => {
     const LONG = 2500;
     const longTexts = () =>
@@ -545,6 +596,22 @@ describe('shelf', () => {
         textsOf('more', 'there', 'here'),
       );
     });
+
+    // The press of a tab that has not heard of the other's write yet does what it asked for.
+    it.each([
+      ['adding', ['there', 'here'], true, ['there', 'here']],
+      ['removing', ['there'], false, ['there']],
+    ])(
+      'keeps the other tab’s change when %s here before hearing of it',
+      async (_case, written, favorite, expected) => {
+        const tab = otherTab();
+        if (!favorite) await repo().setFavorite(shelfComic('here'), true);
+        tab.write(FAVORITES, textsOf(...written));
+        await repo().setFavorite(shelfComic('here'), favorite);
+        expect(ids(await repo().getFavoriteComics())).toEqual(expected);
+        expect(JSON.parse((await storedRaw(FAVORITES)) ?? '[]')).toEqual(textsOf(...expected));
+      },
+    );
 
     it('sends a refresh when the other tab changes the shelf, and reads its lists', async () => {
       const tab = otherTab();

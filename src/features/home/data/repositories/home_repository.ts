@@ -21,6 +21,9 @@ const DECODE_SLICE = 1000;
 const SHELF_KEYS = [PreferenceKeys.favoriteComics, PreferenceKeys.recentComics] as const;
 type ShelfKey = (typeof SHELF_KEYS)[number];
 
+/** Thrown from a shelf update's producer when the list is already as asked: nothing to write. */
+const UNCHANGED = new Error('the shelf is already as asked');
+
 const UPDATE_TIMES = ['刚刚', '10分钟前', '2小时前', '昨天', '前天', '3天前'] as const;
 
 /** The shared catalogue generator and the reader's shelf (favourites and recent reading). */
@@ -280,6 +283,32 @@ export class HomeRepository {
       return next.encoded();
     });
     this._notifyListeners();
+  }
+
+  /**
+   * Puts the comic on the shelf (at the front) or takes every entry of its id off, as the reader
+   * asked, whatever another tab did meanwhile: a toggle would undo a change this tab has not yet
+   * heard of. When the shelf already is as asked, nothing is written and no refresh is sent.
+   */
+  async setFavorite(comic: Comic, favorite: boolean): Promise<void> {
+    const key = PreferenceKeys.favoriteComics;
+    const { prefs } = await this._read(key);
+    let changed = false;
+    try {
+      await prefs.update(key, () => {
+        // What the device holds now, another tab's latest write included.
+        let next = this._decoded(prefs, key);
+        if (next.has(comic.id) === favorite) throw UNCHANGED;
+        // A shelf with two entries of one id loses both: it is then off the shelf, as asked.
+        while (next.has(comic.id) !== favorite) next = next.toggled(comic);
+        this._lists.set(key, next);
+        changed = true;
+        return next.encoded();
+      });
+    } catch (error) {
+      if (error !== UNCHANGED) throw error;
+    }
+    if (changed) this._notifyListeners();
   }
 
   /** Puts the comic first, drops older entries with its id, and keeps at most 20. */

@@ -5,8 +5,10 @@ import { hideSnackBar, showSnackBar } from '@/core/messages';
 import { pushPage } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { openOtherTab } from '@/test_utils/other_tab';
 import { renderScreen } from '@/test_utils/render';
 import { snackBarLift } from '@/test_utils/snack_bar';
+import { setStoreFaults } from '@/test_utils/store_faults';
 
 import { makeComic } from './comic_fixtures';
 import { ComicDetailsPage } from './comic_details_page';
@@ -39,12 +41,13 @@ function spyStore() {
   return {
     addToRecent: jest.spyOn(repo, 'addToRecent'),
     isFavorite: jest.spyOn(repo, 'isFavorite'),
-    toggleFavorite: jest.spyOn(repo, 'toggleFavorite'),
+    setFavorite: jest.spyOn(repo, 'setFavorite'),
   };
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  setStoreFaults({});
   await AsyncStorage.clear();
   PreferencesStore.resetForTests();
   HomeRepository.resetForTests();
@@ -63,24 +66,26 @@ describe('shelf button', () => {
     expect(await storedIds('recent_comics')).toEqual(['daily-0']);
   });
 
-  it('toggles through the store on each press, then records the comic as read again', async () => {
+  it('sets the shelf as the label says on each press, then records the comic as read again', async () => {
     const calls = spyStore();
     renderScreen(<ComicDetailsPage comic={comic} />);
     await flush();
+    // The open's own write is read by its load, not a second time on its refresh.
     expect(calls.addToRecent).toHaveBeenCalledTimes(1);
     expect(calls.isFavorite).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: '加入书架' }));
     await flush();
-    expect(calls.toggleFavorite).toHaveBeenCalledTimes(1);
+    expect(calls.setFavorite).toHaveBeenCalledTimes(1);
+    expect(calls.setFavorite).toHaveBeenLastCalledWith(comic, true);
     expect(calls.addToRecent).toHaveBeenCalledTimes(2);
-    expect(calls.isFavorite).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: '已在书架' })).toBeTruthy();
     expect(await storedIds('favorite_comics')).toEqual(['daily-0']);
 
     fireEvent.press(screen.getByRole('button', { name: '已在书架' }));
     await flush();
-    expect(calls.toggleFavorite).toHaveBeenCalledTimes(2);
+    expect(calls.setFavorite).toHaveBeenCalledTimes(2);
+    expect(calls.setFavorite).toHaveBeenLastCalledWith(comic, false);
     expect(calls.addToRecent).toHaveBeenCalledTimes(3);
     expect(screen.getByRole('button', { name: '加入书架' })).toBeTruthy();
     expect(await storedIds('favorite_comics')).toEqual([]);
@@ -120,6 +125,84 @@ describe('shelf button', () => {
   });
 });
 
+describe('following the shelf', () => {
+  const other = makeComic({ id: 'other' });
+  const textsOf = (...comics: ReturnType<typeof makeComic>[]) =>
+    comics.map((c) => JSON.stringify(c.toJson()));
+  /** A second tab of the web app, which this tab's store follows. */
+  function besideOtherTab() {
+    const tab = openOtherTab();
+    PreferencesStore.resetForTests({ mirror: tab.mirror });
+    return tab;
+  }
+  const button = () => screen.getByRole('button', { name: /加入书架|已在书架/ });
+
+  it('reads the favourite again when another tab adds or removes it', async () => {
+    const tab = besideOtherTab();
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    expect(button().props.accessibilityLabel).toBe('加入书架');
+    tab.write('favorite_comics', textsOf(comic));
+    tab.announce();
+    await flush();
+    expect(button().props.accessibilityLabel).toBe('已在书架');
+    tab.write('favorite_comics', []);
+    tab.announce();
+    await flush();
+    expect(button().props.accessibilityLabel).toBe('加入书架');
+  });
+
+  it('reads the favourite again after a shelf change elsewhere in this tab', async () => {
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    // As the bookshelf or a page above this one would change it.
+    await act(() => HomeRepository.instance.toggleFavorite(comic));
+    await flush();
+    expect(button().props.accessibilityLabel).toBe('已在书架');
+  });
+
+  // Another tab's write the press comes before hearing of: a toggle would undo it.
+  it.each([
+    ['加入书架', [], textsOf(comic, other), ['daily-0', 'other'], '已在书架'],
+    ['已在书架', [comic], textsOf(other), ['other'], '加入书架'],
+  ])(
+    'does what %s says, whatever another tab wrote just before',
+    async (label, stored, written, expected, after) => {
+      await seed('favorite_comics', stored);
+      const tab = besideOtherTab();
+      renderScreen(<ComicDetailsPage comic={comic} />);
+      await flush();
+      expect(button().props.accessibilityLabel).toBe(label);
+      tab.write('favorite_comics', written);
+      fireEvent.press(button());
+      await flush();
+      expect(await storedIds('favorite_comics')).toEqual(expected);
+      expect(button().props.accessibilityLabel).toBe(after);
+    },
+  );
+
+  it.each([
+    ['is not JSON', 'not json {'],
+    ['is not a list', '{"a":1}'],
+    ['cannot be written', null],
+  ])('reads a stored favourite when recent reading %s', async (_case, recentText) => {
+    await seed('favorite_comics', [comic]);
+    if (recentText === null) {
+      setStoreFaults({ failWrite: (_method, key) => key === 'recent_comics' });
+    } else {
+      await AsyncStorage.setItem('recent_comics', recentText);
+    }
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    expect(button().props.accessibilityLabel).toBe('已在书架');
+    fireEvent.press(button());
+    await flush();
+    expect(await storedIds('favorite_comics')).toEqual([]);
+    expect(button().props.accessibilityLabel).toBe('加入书架');
+    expect(await AsyncStorage.getItem('recent_comics')).toBe(recentText);
+  });
+});
+
 describe('content', () => {
   it('shows the score, the status and the update label of the comic', async () => {
     renderScreen(<ComicDetailsPage comic={comic} />);
@@ -148,6 +231,16 @@ describe('content', () => {
     expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(recommended.map((c) => c.title));
     fireEvent.press(entries[4]);
     expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: recommended[4] });
+  });
+});
+
+describe('title bar', () => {
+  it('comes first in the page, so its back button is reached first', async () => {
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons[0].props.accessibilityLabel).toBe('返回');
+    expect(buttons.at(-1)?.props.accessibilityLabel).toBe('加入书架');
   });
 });
 

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, Text, View } 
 import { Button, DefaultTheme as MD3LightTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Subscription } from '@/core/broadcast';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
 import { afterNextPaint } from '@/core/when_idle';
@@ -49,15 +50,36 @@ export function ComicDetailsPage({ comic }: Props) {
   // A message still showing from the page below floats above the shelf button, not over it.
   const onBottomBarLayout = useSnackBarClearance();
 
+  /** Bumped by every read of the favourite flag: only the latest read's answer is shown. */
+  const favoriteReads = useRef(0);
+  /** The page's following of the shelf, from the end of its first recent-reading write. */
+  const following = useRef<Subscription | null>(null);
+
+  const _readFavorite = useCallback(async () => {
+    const read = ++favoriteReads.current;
+    const favorite = await repository.isFavorite(comic.id);
+    if (isMounted() && read === favoriteReads.current) setIsFavorite(favorite);
+  }, [repository, comic, isMounted]);
+
   const _loadState = useCallback(async () => {
     try {
       await repository.addToRecent(comic);
-      const favorite = await repository.isFavorite(comic.id);
-      if (isMounted()) setIsFavorite(favorite);
+    } catch {
+      // A recent-reading list that cannot be read or written still lets the button be read.
+    }
+    // Every later shelf change, of this tab or another, is read again. Subscribed only now, so
+    // the open's own write (sent before) is read once, by this load; a change after it by both.
+    if (following.current === null && isMounted()) {
+      following.current = repository.refreshStream.subscribe(() => {
+        _readFavorite().catch(doNothing);
+      });
+    }
+    try {
+      await _readFavorite();
     } catch {
       // A store that cannot be read leaves the button as it was; the page stays usable.
     }
-  }, [repository, comic, isMounted]);
+  }, [repository, comic, isMounted, _readFavorite]);
 
   const [showRecommendations, setShowRecommendations] = useState(false);
   useEffect(() => {
@@ -68,18 +90,21 @@ export function ComicDetailsPage({ comic }: Props) {
       // In slices: built in one task, the rest of the page held up the frames after the header.
       if (isMounted()) startTransition(() => setShowRecommendations(true));
     });
+    const held = following;
+    return () => held.current?.cancel();
     // Once per page: the comic is fixed for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A press does what its label says when pressed: another tab may have changed the shelf since.
   const _onToggleFavorite = useCallback(async () => {
     try {
-      await repository.toggleFavorite(comic);
+      await repository.setFavorite(comic, !isFavorite);
     } catch {
       return;
     }
     if (isMounted()) void _loadState();
-  }, [repository, comic, isMounted, _loadState]);
+  }, [repository, comic, isFavorite, isMounted, _loadState]);
 
   const _onToggleExpanded = useCallback(() => setIsExpanded((expanded) => !expanded), []);
 
@@ -128,6 +153,11 @@ function _DetailsView({
 }: _DetailsViewProps) {
   return (
     <View style={styles.page}>
+      {/* First in the page's order, so that Tab from the page's start reaches the back button
+          first; drawn above the body all the same. */}
+      <View style={styles.titleBarSlot} pointerEvents="box-none">
+        <TitleBar top={insets.top} />
+      </View>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
         <DetailsHeader comic={comic} isRehearsal={isRehearsal} />
         {showRecommendations || !HEADER_FIRST ? (
@@ -166,17 +196,14 @@ function _DetailsView({
           <View style={styles.shelfButtonPlaceholder} />
         )}
       </View>
-      <View style={styles.titleBarSlot} pointerEvents="box-none">
-        <TitleBar top={insets.top} />
-      </View>
     </View>
   );
 }
 
 /**
  * The toolkit's centred, transparent app bar, laid out as it lays it out (a 64-point row, the
- * 48-point back button, the title centred between it and a 52-point spacer) but from plain views:
- * every open builds it anew, and the toolkit's bar cost a slow phone several milliseconds of it.
+ * back button 6 from the edge, the title centred on the bar) but from plain views: every open
+ * builds it anew, and the toolkit's bar cost a slow phone several milliseconds of it.
  */
 const TitleBar = memo(function TitleBar({ top }: { top: number }) {
   return (
@@ -240,8 +267,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   // The header image runs under the status bar and this bar.
-  titleBarSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
-  titleRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  titleBarSlot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  // The 48-point button keeps its 6-point margin (0 + 6 from the edge, as the other bars' back
+  // buttons); the spacer at the end mirrors its 60 points, so the title is centred on the bar.
+  titleRow: { height: 64, flexDirection: 'row', alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center' },
   titleText: {
     ...MD3LightTheme.fonts.titleLarge,
@@ -250,7 +279,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '700',
   },
-  titleEnd: { width: 52 },
+  titleEnd: { width: 60 },
   // Holds the recommendations' place for their one deferred frame: `RecommendList`'s padding,
   // heading, gap and row.
   recommendPlaceholder: { height: 20 + 24 + 12 + 180 },

@@ -56,6 +56,7 @@ export const DetailsHeader = memo(function DetailsHeader({
           priority="high"
         />
         <View style={styles.headerInfo}>
+          <View style={styles.textScrim} pointerEvents="none" />
           <Text style={styles.headerTitle} testID="details-title">
             {comic.title}
           </Text>
@@ -174,6 +175,7 @@ const RecommendEntry = memo(function RecommendEntry({
 });
 
 const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
+const SCRIM = 'rgba(0, 0, 0, 0.58)';
 // The title's soft shadow, close and dark enough that the white title stays readable on a light
 // cover too.
 const SOFT_SHADOW = {
@@ -181,16 +183,13 @@ const SOFT_SHADOW = {
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 } as const;
-// The stars and the score sit where the header has faded to white: a close dark halo keeps the
-// white score and the dim star readable there, whatever the cover.
+// A close dark halo around the stars, the score and the update label: on the column's shade it
+// only firms up the glyphs' edges, where on the faded header alone it read as a muddy fringe.
 const SCORE_SHADOW = {
   textShadowColor: 'rgba(0, 0, 0, 0.9)',
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 2,
 } as const;
-// Orange on near-white has little contrast of its own: the update label takes the halo at full
-// strength.
-const UPDATE_SHADOW = { ...SCORE_SHADOW, textShadowColor: '#000000' } as const;
 
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, width: '100%', backgroundColor: '#FFFFFF' },
@@ -204,6 +203,20 @@ const styles = StyleSheet.create({
   },
   headerCover: { width: 140, height: 190, boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.25)' },
   headerInfo: { flex: 1, marginLeft: 16 },
+  // The text column's own shade: the header has faded almost to white where the score and the
+  // update label sit, so white and orange text need a dark ground of their own on every cover.
+  // Its rim fades out over 12 points (a shadow spread as far as it blurs starts at the shade's
+  // own strength, so no edge shows), ending short of the cover and inside the header.
+  textScrim: {
+    position: 'absolute',
+    top: -12,
+    left: -2,
+    right: -6,
+    bottom: -6,
+    borderRadius: 24,
+    backgroundColor: SCRIM,
+    boxShadow: `0px 0px 6px 6px ${SCRIM}`,
+  },
   headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', ...SOFT_SHADOW },
   stars: { flexDirection: 'row', marginTop: 10 },
   headerScore: { marginTop: 6, color: '#FFFFFF', fontSize: 16, ...SCORE_SHADOW },
@@ -220,7 +233,7 @@ const styles = StyleSheet.create({
     color: ComicPalette.score,
     fontSize: 14,
     fontWeight: '700',
-    ...UPDATE_SHADOW,
+    ...SCORE_SHADOW,
   },
   section: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
   sectionHeadingRow: {

@@ -27,9 +27,9 @@ export const FlatAppBar = memo(function FlatAppBar({
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
       {showBack ? <AppBarBackButton icon={thinBackArrow} color={ComicPalette.text} /> : null}
+      {/* The title text is the bar's one heading: the toolkit marks it so itself. */}
       <Appbar.Content
         title={title}
-        accessibilityRole="header"
         titleStyle={[styles.title, { color: titleColor, fontSize: titleSize }]}
       />
     </Appbar.Header>
