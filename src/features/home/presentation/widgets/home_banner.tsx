@@ -98,17 +98,28 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
     [cancelAnimation, reportOffset],
   );
 
-  // `_startAutoPlay`: runs for as long as the page exists; a swipe does not restart it.
-  useEffect(() => {
-    const _timer = setInterval(() => {
+  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  // `_startAutoPlay`: runs for as long as the page exists and is laid out; a swipe does not
+  // restart it.
+  const startAutoPlay = useCallback(() => {
+    if (_timer.current !== null) return;
+    _timer.current = setInterval(() => {
       indexRef.current = indexRef.current < countRef.current - 1 ? indexRef.current + 1 : 0;
       animateToPage(indexRef.current);
     }, AUTO_PLAY_MS);
-    return () => {
-      clearInterval(_timer);
-      cancelAnimation();
-    };
-  }, [animateToPage, cancelAnimation]);
+  }, [animateToPage]);
+
+  const stopAutoPlay = useCallback(() => {
+    if (_timer.current !== null) clearInterval(_timer.current);
+    _timer.current = null;
+    cancelAnimation();
+  }, [cancelAnimation]);
+
+  useEffect(() => {
+    startAutoPlay();
+    return stopAutoPlay;
+  }, [startAutoPlay, stopAutoPlay]);
 
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -119,19 +130,38 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
     [reportOffset],
   );
 
-  const _onLayout = useCallback((event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width <= 0 || width === widthRef.current) return;
-    widthRef.current = width;
-    setPageWidth(width);
-    offsetRef.current = reportedPage.current * width;
-    _pageController.current?.scrollTo({ x: offsetRef.current, animated: false });
-  }, []);
+  const isOutOfLayout = useRef(false);
+  const _onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const width = event.nativeEvent.layout.width;
+      // No width: out of the layout, as a hidden tab is on the web (`display: none`), where the
+      // pager cannot scroll. The pages wait, and start again in step when the banner is back.
+      if (width <= 0) {
+        isOutOfLayout.current = true;
+        stopAutoPlay();
+        return;
+      }
+      const isBack = isOutOfLayout.current;
+      isOutOfLayout.current = false;
+      if (isBack) {
+        // A page animation cut short by the hiding goes no further: on from the page shown.
+        indexRef.current = reportedPage.current;
+        startAutoPlay();
+      }
+      if (width === widthRef.current && !isBack) return;
+      widthRef.current = width;
+      setPageWidth(width);
+      // The pager is told its page again: the one the indicator shows.
+      offsetRef.current = reportedPage.current * width;
+      _pageController.current?.scrollTo({ x: offsetRef.current, animated: false });
+    },
+    [startAutoPlay, stopAutoPlay],
+  );
 
   if (comics.length === 0) return null;
 
   return (
-    <View style={styles.banner} onLayout={_onLayout}>
+    <View style={styles.banner} onLayout={_onLayout} testID="home-banner">
       <ScrollView
         ref={_pageController}
         horizontal
@@ -216,7 +246,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFB3B8',
   },
-  page: { height: BANNER_HEIGHT, justifyContent: 'flex-end' },
+  page: {
+    height: BANNER_HEIGHT,
+    justifyContent: 'flex-end',
+    // The pager clips whatever lies outside a page: the focus ring is drawn inside it, following
+    // the banner's corners.
+    borderRadius: 16,
+    outlineOffset: -4,
+  },
   title: {
     marginLeft: 16,
     marginRight: 72,
