@@ -15,10 +15,12 @@ import {
 import type { Comic } from '@/features/home/data/models/comic';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CoverImage } from '@/ui/cover_image';
+import { FocusRing, useFocusRing } from '@/ui/focus_ring';
 import { animateScroll } from '@/ui/scroll_animation';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
 const BANNER_HEIGHT = 160;
+const BANNER_RADIUS = 16;
 const AUTO_PLAY_MS = 4000;
 const PAGE_ANIMATION_MS = 600;
 const DOT_ANIMATION_MS = 300;
@@ -202,14 +204,22 @@ const BannerPage = memo(function BannerPage({
   width: number;
   onOpen: (comic: Comic) => void;
 }) {
+  // The pager clips what lies outside a page, where the browser draws its ring.
+  const focusRing = useFocusRing();
   return (
-    <ComicTap comic={comic} onOpen={onOpen} style={[styles.page, { width }]}>
+    <ComicTap
+      comic={comic}
+      onOpen={onOpen}
+      style={[styles.page, { width }]}
+      focusHandlers={focusRing.handlers}
+    >
       <CoverImage path={comic.coverUrl} style={StyleSheet.absoluteFill} radius={0}>
         <VerticalGradient colors={FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
       </CoverImage>
       <Text style={styles.title} numberOfLines={1}>
         {comic.title}
       </Text>
+      {focusRing.isShown ? <FocusRing radius={BANNER_RADIUS} /> : null}
     </ComicTap>
   );
 });
@@ -242,18 +252,11 @@ const Dot = memo(function Dot({ active }: { active: boolean }) {
 const styles = StyleSheet.create({
   banner: {
     height: BANNER_HEIGHT,
-    borderRadius: 16,
+    borderRadius: BANNER_RADIUS,
     overflow: 'hidden',
     backgroundColor: '#FFB3B8',
   },
-  page: {
-    height: BANNER_HEIGHT,
-    justifyContent: 'flex-end',
-    // The pager clips whatever lies outside a page: the focus ring is drawn inside it, following
-    // the banner's corners.
-    borderRadius: 16,
-    outlineOffset: -4,
-  },
+  page: { height: BANNER_HEIGHT, justifyContent: 'flex-end' },
   title: {
     marginLeft: 16,
     marginRight: 72,
