@@ -82,6 +82,16 @@ test('the blocked dialog holds the keyboard; Escape declines it and its tab has 
   await expect(dialog).toBeHidden();
   await expect(discover).toBeFocused();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+
+  // Its page opened from the dialog: once it closes, the focus is back on the tab.
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await tabTo(page, '前往查看');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/当前已开启/)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(/当前已开启/)).toBeHidden();
+  await expect(discover).toBeFocused();
 });
 
 test('the privacy dialogs hold the keyboard, Escape declines each, and a page opened from one gives the focus back', async ({

@@ -61,7 +61,7 @@ function topTrap(): Trap | undefined {
 
 function onKeyDown(event: KeyboardEvent): void {
   const trap = topTrap();
-  if (!trap) return;
+  if (!trap || event.isComposing) return;
   if (event.key === 'Escape') {
     event.preventDefault();
     event.stopPropagation();
