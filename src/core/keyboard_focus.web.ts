@@ -36,7 +36,8 @@ function focusOn(element: HTMLElement): boolean {
 function controlsIn(root: HTMLElement, skip?: HTMLElement, firstOnly = false): HTMLElement[] {
   const found: HTMLElement[] = [];
   for (const element of root.querySelectorAll<HTMLElement>('*')) {
-    if (element.tabIndex < 0 || skip?.contains(element) || !canTakeFocus(element)) continue;
+    if (element.tabIndex < 0 || element.matches(':disabled') || skip?.contains(element)) continue;
+    if (!canTakeFocus(element)) continue;
     found.push(element);
     if (firstOnly) break;
   }
