@@ -7,7 +7,7 @@ import {
 import { type ComponentType, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { type FocusMemo } from '@/core/keyboard_focus_types';
+import type { FocusMemo } from '@/core/keyboard_focus_types';
 import { rememberFocus, returnFocus } from '@/core/keyboard_focus';
 import { registerPageFrame, usePageShownReport } from '@/core/navigation';
 import { afterNextPaint } from '@/core/when_idle';
