@@ -210,3 +210,22 @@ test('a banner page focused with the keyboard shows a ring inside the banner', a
   expect(atEdges).toBeGreaterThan(2 * (width + height));
   expect(inside).toBe(0);
 });
+
+test('a page that closes itself gives the focus back to what opened it', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const row = page.getByRole('button', { name: /^未成年模式/ });
+  await row.focus();
+  await markFocused(page);
+  await page.keyboard.press('Enter');
+  await page.getByLabel('设置密码').fill('2580');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^未成年模式.*已开启$/ })).toBeVisible();
+  await expect.poll(() => isMarkedFocused(page)).toBe(true);
+});
