@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -13,6 +14,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { Text, useTheme } from 'react-native-paper';
 
 import { addBackInterceptor } from '@/core/back_action';
+import { useFocusTrap } from '@/core/keyboard_focus';
 import { dialogColor } from '@/theme';
 
 const DIALOG_COLOR = dialogColor();
@@ -39,13 +41,15 @@ const DialogContext = createContext<ShowDialog | null>(null);
 /**
  * Hosts the dialogs of one screen inside that screen, so a page pushed while a dialog is open
  * covers it, and the back action reaches the page first. The back action closes the top dialog
- * with no answer.
+ * with no answer, and so does Escape on a keyboard: each dialog's declining button answers what
+ * a dismissal answers. An open dialog holds the keyboard's focus, and gives it back when it goes.
  */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(0);
   const live = useRef(true);
   const open = useRef<Entry[]>([]);
+  const page = useRef<View>(null);
 
   useEffect(() => {
     live.current = true;
@@ -93,18 +97,20 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   return (
     <DialogContext.Provider value={show}>
-      <View style={styles.fill}>
+      <View ref={page} style={styles.fill}>
         {children}
         {entries.map((entry) => (
-          <DialogBarrier key={entry.id} entry={entry} />
+          <DialogBarrier key={entry.id} entry={entry} page={page} />
         ))}
       </View>
     </DialogContext.Provider>
   );
 }
 
-function DialogBarrier({ entry }: { entry: Entry }) {
+function DialogBarrier({ entry, page }: { entry: Entry; page: RefObject<View | null> }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const barrier = useRef<View>(null);
+  useFocusTrap(barrier, { onEscape: () => entry.settle(undefined), pageStart: page });
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
@@ -113,7 +119,7 @@ function DialogBarrier({ entry }: { entry: Entry }) {
     }).start();
   }, [opacity]);
   return (
-    <Animated.View style={[styles.barrier, { opacity }]} accessibilityViewIsModal>
+    <Animated.View ref={barrier} style={[styles.barrier, { opacity }]} accessibilityViewIsModal>
       {/* The scrim is no control for assistive tech: the back action closes the dialog. */}
       {entry.options.barrierDismissible ? (
         <Pressable

@@ -7,6 +7,8 @@ import {
 import { type ComponentType, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import type { FocusMemo } from '@/core/keyboard_focus_types';
+import { rememberFocus, returnFocus } from '@/core/keyboard_focus';
 import { registerPageFrame, usePageShownReport } from '@/core/navigation';
 import { afterNextPaint } from '@/core/when_idle';
 import { ComicDetailsPage } from '@/features/home/presentation/pages/comic_details_page';
@@ -72,13 +74,16 @@ function outermostBox(node: HTMLElement): HTMLElement {
 
 /**
  * A page on the web: out of reach while covered, and open to the stack's close, which takes it off
- * the screen and empties it before React removes it (see `closePage`).
+ * the screen and empties it before React removes it (see `closePage`). What had the keyboard's
+ * focus when it was covered has it again when it is back in front.
  */
 function PageFrameView({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   // From the navigator's context, so the page below is back in the same commit as the close.
   const focused = useIsFocused();
   const frame = useRef<View>(null);
   const cancelCover = useRef(() => {});
+  /** Null while in front; what had the focus while covered. */
+  const covered = useRef<{ focus: FocusMemo | null } | null>(null);
   const [isEmptied, setIsEmptied] = useState(false);
   useLayoutEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
@@ -104,8 +109,14 @@ function PageFrameView({ routeKey, children }: { routeKey: string; children: Rea
     if (!node) return undefined;
     if (focused) {
       node.inert = false;
-      return undefined;
+      const memo = covered.current;
+      covered.current = null;
+      // After the frame that shows this page again, which the focus need not wait for.
+      return memo ? afterNextPaint(() => returnFocus(memo.focus, node)) : undefined;
     }
+    // Still on the element that opened the page on top: it loses the focus once this page is
+    // out of reach.
+    covered.current = { focus: rememberFocus(node) };
     // Once the page on top has been drawn, which covers this one at once: `inert` restyles the
     // whole page below, and in that first frame it held up the new page.
     cancelCover.current = afterNextPaint(() => (node.inert = true));

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { pushPage } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
@@ -38,6 +39,13 @@ function swipeBannerTo(page: number) {
       layoutMeasurement: { width: PAGE_WIDTH, height: 160 },
       contentSize: { width: 3 * PAGE_WIDTH, height: 160 },
     },
+  });
+}
+
+/** The banner laid out at `width`; 0 is a banner out of the layout (a hidden tab on the web). */
+function layOutBanner(width: number) {
+  fireEvent(screen.getByTestId('home-banner'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: width > 0 ? 160 : 0 } },
   });
 }
 
@@ -111,6 +119,31 @@ describe('banner', () => {
     await advance(3000 + 650);
     expect(bannerIndex()).toBe(next);
   });
+
+  it.each([
+    ['once its page has settled', 4000 + 650, 1],
+    ['in the middle of a page animation', 4000 + 200, 0],
+  ])(
+    'waits while out of the layout (hidden %s) and comes back on the page it shows',
+    async (_, hiddenAt, shown) => {
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      renderScreen(<HomePage />);
+      layOutBanner(PAGE_WIDTH);
+      await advance(hiddenAt);
+      layOutBanner(0);
+      await advance(4200 + 4000);
+      expect(bannerIndex()).toBe(shown);
+      scrollTo.mockClear();
+      layOutBanner(PAGE_WIDTH);
+      // The pager is back on the page the indicator shows, and moves on a full tick later.
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: shown * PAGE_WIDTH, animated: false });
+      await advance(3900);
+      expect(bannerIndex()).toBe(shown);
+      await advance(750);
+      expect(bannerIndex()).toBe(shown + 1);
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: (shown + 1) * PAGE_WIDTH, animated: false });
+    },
+  );
 });
 
 describe('guess you like', () => {

@@ -3,6 +3,7 @@ import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 
 
 import type { Comic } from '@/features/home/data/models/comic';
 import { CARD_RIPPLE } from '@/features/home/presentation/widgets/comic_palette';
+import type { FocusRingHandlers } from '@/ui/focus_ring_types';
 
 export interface ComicTapProps {
   comic: Comic;
@@ -10,6 +11,8 @@ export interface ComicTapProps {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
+  /** Told when it takes and loses the focus, for a view that draws its own focus ring. */
+  focusHandlers?: FocusRingHandlers;
 }
 
 /**
@@ -23,6 +26,7 @@ export const ComicTap = memo(function ComicTap({
   style,
   children,
   testID,
+  focusHandlers,
 }: ComicTapProps) {
   const onPress = useCallback(() => onOpen(comic), [comic, onOpen]);
   return (
@@ -32,6 +36,8 @@ export const ComicTap = memo(function ComicTap({
       onPress={onPress}
       android_ripple={CARD_RIPPLE}
       testID={testID}
+      onFocus={focusHandlers?.onFocus}
+      onBlur={focusHandlers?.onBlur}
       style={({ pressed }) => [style, pressed && WEB_PRESSED]}
     >
       {children}

@@ -15,10 +15,12 @@ import type { Comic } from '@/features/home/data/models/comic';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { useColumnWidth } from '@/ui/column_width';
 import { CoverImage } from '@/ui/cover_image';
+import { FocusRing, useFocusRing } from '@/ui/focus_ring';
 import { animateScroll } from '@/ui/scroll_animation';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
 const BANNER_HEIGHT = 160;
+const BANNER_RADIUS = 16;
 const AUTO_PLAY_MS = 4000;
 const PAGE_ANIMATION_MS = 600;
 const DOT_ANIMATION_MS = 300;
@@ -98,17 +100,28 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
     [cancelAnimation, reportOffset],
   );
 
-  // `_startAutoPlay`: runs for as long as the page exists; a swipe does not restart it.
-  useEffect(() => {
-    const _timer = setInterval(() => {
+  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  // `_startAutoPlay`: runs for as long as the page exists and is laid out; a swipe does not
+  // restart it.
+  const startAutoPlay = useCallback(() => {
+    if (_timer.current !== null) return;
+    _timer.current = setInterval(() => {
       indexRef.current = indexRef.current < countRef.current - 1 ? indexRef.current + 1 : 0;
       animateToPage(indexRef.current);
     }, AUTO_PLAY_MS);
-    return () => {
-      clearInterval(_timer);
-      cancelAnimation();
-    };
-  }, [animateToPage, cancelAnimation]);
+  }, [animateToPage]);
+
+  const stopAutoPlay = useCallback(() => {
+    if (_timer.current !== null) clearInterval(_timer.current);
+    _timer.current = null;
+    cancelAnimation();
+  }, [cancelAnimation]);
+
+  useEffect(() => {
+    startAutoPlay();
+    return stopAutoPlay;
+  }, [startAutoPlay, stopAutoPlay]);
 
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -119,19 +132,38 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
     [reportOffset],
   );
 
-  const _onLayout = useCallback((event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width <= 0 || width === widthRef.current) return;
-    widthRef.current = width;
-    setPageWidth(width);
-    offsetRef.current = reportedPage.current * width;
-    _pageController.current?.scrollTo({ x: offsetRef.current, animated: false });
-  }, []);
+  const isOutOfLayout = useRef(false);
+  const _onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const width = event.nativeEvent.layout.width;
+      // No width: out of the layout, as a hidden tab is on the web (`display: none`), where the
+      // pager cannot scroll. The pages wait, and start again in step when the banner is back.
+      if (width <= 0) {
+        isOutOfLayout.current = true;
+        stopAutoPlay();
+        return;
+      }
+      const isBack = isOutOfLayout.current;
+      isOutOfLayout.current = false;
+      if (isBack) {
+        // A page animation cut short by the hiding goes no further: on from the page shown.
+        indexRef.current = reportedPage.current;
+        startAutoPlay();
+      }
+      if (width === widthRef.current && !isBack) return;
+      widthRef.current = width;
+      setPageWidth(width);
+      // The pager is told its page again: the one the indicator shows.
+      offsetRef.current = reportedPage.current * width;
+      _pageController.current?.scrollTo({ x: offsetRef.current, animated: false });
+    },
+    [startAutoPlay, stopAutoPlay],
+  );
 
   if (comics.length === 0) return null;
 
   return (
-    <View style={styles.banner} onLayout={_onLayout}>
+    <View style={styles.banner} onLayout={_onLayout} testID="home-banner">
       <ScrollView
         ref={_pageController}
         horizontal
@@ -172,14 +204,22 @@ const BannerPage = memo(function BannerPage({
   width: number;
   onOpen: (comic: Comic) => void;
 }) {
+  // The pager clips what lies outside a page, where the browser draws its ring.
+  const focusRing = useFocusRing();
   return (
-    <ComicTap comic={comic} onOpen={onOpen} style={[styles.page, { width }]}>
+    <ComicTap
+      comic={comic}
+      onOpen={onOpen}
+      style={[styles.page, { width }]}
+      focusHandlers={focusRing.handlers}
+    >
       <CoverImage path={comic.coverUrl} style={StyleSheet.absoluteFill} radius={0}>
         <VerticalGradient colors={FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
       </CoverImage>
       <Text style={styles.title} numberOfLines={1}>
         {comic.title}
       </Text>
+      {focusRing.isShown ? <FocusRing radius={BANNER_RADIUS} /> : null}
     </ComicTap>
   );
 });
@@ -212,7 +252,7 @@ const Dot = memo(function Dot({ active }: { active: boolean }) {
 const styles = StyleSheet.create({
   banner: {
     height: BANNER_HEIGHT,
-    borderRadius: 16,
+    borderRadius: BANNER_RADIUS,
     overflow: 'hidden',
     backgroundColor: '#FFB3B8',
   },

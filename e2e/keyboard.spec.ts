@@ -1,0 +1,231 @@
+import { type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { detailsTitle, expect, openHome, openShell, seedStore, test } from './fixtures';
+
+/** Marks the focused element, to find it again after it has lost and regained the focus. */
+async function markFocused(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.activeElement as HTMLElement).setAttribute('data-opener', ''),
+  );
+}
+
+async function isMarkedFocused(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.hasAttribute('data-opener') ?? false);
+}
+
+/** Whether the focused element lies inside `container`. */
+async function focusIsInside(container: Locator): Promise<boolean> {
+  return container.evaluate((element) => element.contains(document.activeElement));
+}
+
+/** Presses Tab (and Shift+Tab) many times; focus never leaves the dialog and visits each button. */
+async function expectFocusHeld(page: Page, dialog: Locator, buttons: readonly string[]) {
+  const visited = new Set<string>();
+  const keys = [...Array<string>(24).fill('Tab'), ...Array<string>(12).fill('Shift+Tab')];
+  for (const [i, key] of keys.entries()) {
+    await page.keyboard.press(key);
+    expect(await focusIsInside(dialog), `${key} press ${i + 1}`).toBe(true);
+    visited.add(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+  }
+  for (const name of buttons) expect([...visited]).toContain(name);
+}
+
+/** Tabs from where the focus is to the first control whose text starts with `text`. */
+async function tabTo(page: Page, text: string): Promise<void> {
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    if (at.startsWith(text)) return;
+  }
+  throw new Error(`Tab never reached ${text}`);
+}
+
+test('the minor mode reminder holds the keyboard; Escape declines it, the page starts again at its top', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page);
+  const dialog = page.getByRole('alertdialog', { name: '未成年模式提醒' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusIsInside(dialog)).toBe(true);
+  await expectFocusHeld(page, dialog, ['稍后再说', '立即开启']);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText(/当前(已|未)开启/)).toHaveCount(0);
+  // Nothing focusable opened it: the focus goes to the page's first control, the banner.
+  const firstPage = page.getByTestId('home-banner-pager').getByRole('button').first();
+  await expect(firstPage).toBeFocused();
+});
+
+test('the blocked dialog holds the keyboard; Escape declines it and its tab has the focus again', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await seedStore(page, {
+    is_privacy_agreed: true,
+    is_minor_mode_enabled: true,
+    minor_mode_passcode: '1234',
+  });
+  await page.goto('/');
+  const discover = page.getByRole('tab', { name: '发现' });
+  await discover.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: '发现模块已受限' });
+  await expect(dialog).toBeVisible();
+  await expectFocusHeld(page, dialog, ['知道了', '前往查看']);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(discover).toBeFocused();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+
+  // Its page opened from the dialog: once it closes, the focus is back on the tab.
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await tabTo(page, '前往查看');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/当前已开启/)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(/当前已开启/)).toBeHidden();
+  await expect(discover).toBeFocused();
+});
+
+test('the privacy dialogs hold the keyboard, Escape declines each, and a page opened from one gives the focus back', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await page.goto('/');
+  const privacy = page.getByRole('alertdialog', { name: '欢迎来到萤茸绘坊' });
+  await expect(privacy).toBeVisible();
+  await expectFocusHeld(page, privacy, ['《用户协议》', '《隐私政策》', '不同意', '同意']);
+
+  // The agreement opens above the dialog, which lets the keyboard go while covered.
+  // (The toolkit leaves a link's Enter to the browser, which has no link here to follow.)
+  const link = privacy.getByRole('link', { name: '《用户协议》' });
+  await link.evaluate((element) => element.setAttribute('data-opener', ''));
+  await link.click();
+  await expect(page.getByRole('heading', { name: '用户协议' }).last()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: '用户协议' }).last()).toBeVisible();
+  await page.goBack();
+  await expect(privacy).toBeVisible();
+  await expect.poll(() => isMarkedFocused(page)).toBe(true);
+
+  await page.keyboard.press('Escape');
+  const confirmation = page.getByRole('alertdialog', { name: '需要授权后才能继续' });
+  await expect(confirmation).toBeVisible();
+  await expectFocusHeld(page, confirmation, ['再看看', '退出应用']);
+  await page.keyboard.press('Escape');
+  await expect(privacy).toBeVisible();
+});
+
+for (const back of ['the back button', 'the browser’s back'] as const) {
+  test(`a comic opened with the keyboard has the focus again after ${back} closes its page`, async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await openHome(page);
+    await tabTo(page, '仙逆凡尘心排行');
+    await markFocused(page);
+    await page.keyboard.press('Enter');
+    await expect(detailsTitle(page)).toBeVisible();
+    // The reader moves on in the page before going back.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await isMarkedFocused(page)).toBe(false);
+    if (back === 'the back button') {
+      await page.getByRole('button', { name: '返回' }).last().focus();
+      await page.keyboard.press('Enter');
+    } else {
+      await page.goBack();
+    }
+    await expect(detailsTitle(page)).toBeHidden();
+    await expect.poll(() => isMarkedFocused(page)).toBe(true);
+    // The next Tab goes on from the comic, not from the top of the page.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(
+      /^庆余年之梦/,
+    );
+  });
+}
+
+async function bannerPixels(page: Page): Promise<Buffer> {
+  const box = (await page.getByTestId('home-banner-pager').boundingBox())!;
+  const shot = await page.screenshot({
+    clip: { x: box.x, y: box.y, width: box.width, height: box.height },
+  });
+  return sharp(shot).removeAlpha().raw().toBuffer();
+}
+
+test('a banner page focused with the keyboard shows a ring inside the banner', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  const indicator = page.getByTestId('home-banner-indicator');
+  // Right after a page change, so that the next one is 4 s away.
+  await expect(indicator).toHaveAttribute('aria-label', /^第 2 张/);
+  await page.waitForTimeout(700);
+  const pages = page.getByTestId('home-banner-pager').getByRole('button');
+  // From the first page without scrolling the pager to it, then to the second with the keyboard.
+  await pages
+    .first()
+    .evaluate((element) => (element as HTMLElement).focus({ preventScroll: true }));
+  await page.keyboard.press('Tab');
+  const bannerPage = pages.nth(1);
+  await expect(bannerPage).toBeFocused();
+  expect(await bannerPage.evaluate((element) => element.matches(':focus-visible'))).toBe(true);
+  const focused = await bannerPixels(page);
+  await bannerPage.evaluate((element) => (element as HTMLElement).blur());
+  const plain = await bannerPixels(page);
+  await expect(indicator).toHaveAttribute('aria-label', /^第 2 张/);
+
+  const box = (await page.getByTestId('home-banner-pager').boundingBox())!;
+  const width = Math.round(box.width);
+  const height = Math.round(box.height);
+  let atEdges = 0;
+  let inside = 0;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const i = (y * width + x) * 3;
+      if (
+        focused[i] === plain[i] &&
+        focused[i + 1] === plain[i + 1] &&
+        focused[i + 2] === plain[i + 2]
+      )
+        continue;
+      const edge = Math.min(x, y, width - 1 - x, height - 1 - y);
+      if (edge < 10) atEdges += 1;
+      else inside += 1;
+    }
+  }
+  // A ring along all four sides, inside the banner's clip, and nothing else changed.
+  expect(atEdges).toBeGreaterThan(2 * (width + height));
+  expect(inside).toBe(0);
+});
+
+test('a page that closes itself gives the focus back to what opened it', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const row = page.getByRole('button', { name: /^未成年模式/ });
+  await row.focus();
+  await markFocused(page);
+  await page.keyboard.press('Enter');
+  await page.getByLabel('设置密码').fill('2580');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^未成年模式.*已开启$/ })).toBeVisible();
+  await expect.poll(() => isMarkedFocused(page)).toBe(true);
+});

@@ -1,0 +1,175 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+import type { FocusMemo, FocusTrapOptions, KeyboardFocus } from '@/core/keyboard_focus_types';
+
+interface Trap {
+  container: HTMLElement;
+  escape: () => void;
+}
+
+/** The mounted traps, newest last: only the newest one holds the keyboard. */
+const traps: Trap[] = [];
+/** What had the focus when each trap's view was opened. */
+const openers = new WeakMap<HTMLElement, FocusMemo | null>();
+
+function elementOf(view: unknown): HTMLElement | null {
+  return view instanceof HTMLElement ? view : null;
+}
+
+/** Under a page on top, a layer built ahead or anything else taken out of reach. */
+function isOutOfReach(element: Element): boolean {
+  return element.closest('[inert], [aria-hidden="true"]') !== null;
+}
+
+function canTakeFocus(element: HTMLElement): boolean {
+  // No boxes: not displayed (a hidden tab, a removed or emptied page).
+  return element.isConnected && !isOutOfReach(element) && element.getClientRects().length > 0;
+}
+
+function focusOn(element: HTMLElement): boolean {
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+/** The controls inside `root` that Tab reaches, in document order, without those in `skip`. */
+function controlsIn(root: HTMLElement, skip?: HTMLElement, firstOnly = false): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const element of root.querySelectorAll<HTMLElement>('*')) {
+    if (element.tabIndex < 0 || element.matches(':disabled') || skip?.contains(element)) continue;
+    if (!canTakeFocus(element)) continue;
+    found.push(element);
+    if (firstOnly) break;
+  }
+  return found;
+}
+
+/** Where focus lands in a trap: the dialog itself (named by its title), no control and no ring. */
+function landingOf(container: HTMLElement): HTMLElement {
+  const dialog =
+    container.querySelector<HTMLElement>('[role="alertdialog"], [role="dialog"]') ?? container;
+  if (!dialog.hasAttribute('tabindex')) {
+    dialog.setAttribute('tabindex', '-1');
+    dialog.style.outline = 'none';
+  }
+  return dialog;
+}
+
+function topTrap(): Trap | undefined {
+  const trap = traps[traps.length - 1];
+  return trap && !isOutOfReach(trap.container) ? trap : undefined;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const trap = topTrap();
+  if (!trap || event.isComposing) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    trap.escape();
+    return;
+  }
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  const controls = controlsIn(trap.container);
+  if (controls.length === 0) {
+    focusOn(landingOf(trap.container));
+    return;
+  }
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const last = controls.length - 1;
+  const next = event.shiftKey ? (at <= 0 ? last : at - 1) : at < 0 || at === last ? 0 : at + 1;
+  focusOn(controls[next]);
+}
+
+/** Focus that lands behind the dialog (a script, assistive technology) is taken back into it. */
+function onFocusIn(event: FocusEvent): void {
+  const trap = topTrap();
+  if (!trap || !(event.target instanceof Node) || trap.container.contains(event.target)) return;
+  focusOn(landingOf(trap.container));
+}
+
+function listen(on: boolean): void {
+  if (on) {
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+  } else {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  }
+}
+
+export function useFocusTrap(view: RefObject<View | null>, options: FocusTrapOptions): void {
+  const { pageStart } = options;
+  const escape = useRef(options.onEscape);
+  useLayoutEffect(() => {
+    escape.current = options.onEscape;
+  });
+
+  useLayoutEffect(() => {
+    const container = elementOf(view.current);
+    const page = elementOf(pageStart.current);
+    if (!container) return undefined;
+    openers.set(container, rememberFocus(document.body));
+    const trap: Trap = { container, escape: () => escape.current() };
+    traps.push(trap);
+    if (traps.length === 1) listen(true);
+    return () => {
+      traps.splice(traps.indexOf(trap), 1);
+      if (traps.length === 0) listen(false);
+      // Run while the view is still in the document: does it hold the focus it is taking away?
+      const active = document.activeElement;
+      const held = !active || active === document.body || container.contains(active);
+      if (!held || isOutOfReach(container)) return;
+      returnFocus(openers.get(container) ?? null, page, container);
+    };
+  }, [view, pageStart]);
+
+  // Into the dialog once it has been drawn, so that its first frame waits for nothing.
+  useEffect(() => {
+    const container = elementOf(view.current);
+    if (!container || isOutOfReach(container) || container.contains(document.activeElement)) {
+      return;
+    }
+    focusOn(landingOf(container));
+  }, [view]);
+}
+
+export function rememberFocus(page: unknown): FocusMemo | null {
+  const scope = elementOf(page);
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  if (scope && !scope.contains(active)) return null;
+  const elements: unknown[] = [active];
+  // Inside a dialog: once the dialog has gone, what opened it.
+  for (let node = active.parentElement; node; node = node.parentElement) {
+    if (!openers.has(node)) continue;
+    elements.push(...(openers.get(node)?.elements ?? []));
+    break;
+  }
+  return { elements };
+}
+
+export function returnFocus(memo: FocusMemo | null, page: unknown, skip?: HTMLElement): void {
+  const scope = elementOf(page);
+  const active = document.activeElement;
+  if (
+    scope &&
+    active &&
+    active !== document.body &&
+    scope.contains(active) &&
+    !skip?.contains(active)
+  ) {
+    return;
+  }
+  for (const element of memo?.elements ?? []) {
+    if (element instanceof HTMLElement && !skip?.contains(element) && canTakeFocus(element)) {
+      if (focusOn(element)) return;
+    }
+  }
+  if (!scope || isOutOfReach(scope)) return;
+  const [first] = controlsIn(scope, skip, true);
+  if (first) focusOn(first);
+}
+
+({ useFocusTrap, rememberFocus, returnFocus }) satisfies KeyboardFocus;

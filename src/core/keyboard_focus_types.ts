@@ -1,0 +1,31 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** Where the keyboard's focus was: the element, then what opened the dialog it sat in, and so on. */
+export interface FocusMemo {
+  readonly elements: readonly unknown[];
+}
+
+export interface FocusTrapOptions {
+  /** Escape on a keyboard: the dialog's declining answer. */
+  onEscape: () => void;
+  /** The page under the dialog: its first control takes the focus when what opened it is gone. */
+  pageStart: RefObject<View | null>;
+}
+
+/** Keyboard focus around modal views and pages, behind one shape on every platform. */
+export interface KeyboardFocus {
+  /**
+   * Holds the keyboard's focus inside a modal view for as long as it is mounted and nothing
+   * covers it: focus moves into it, Tab and Shift+Tab cycle among its controls, Escape calls
+   * `onEscape`. When it goes, focus returns to what had it before.
+   */
+  useFocusTrap(view: RefObject<View | null>, options: FocusTrapOptions): void;
+  /** What has the focus now, inside `page` (the element of a page about to be covered). */
+  rememberFocus(page: unknown): FocusMemo | null;
+  /**
+   * Gives the focus back to the first remembered element still shown and in reach, else to the
+   * first control of `page`. Leaves it where it is if it is already inside `page`.
+   */
+  returnFocus(memo: FocusMemo | null, page: unknown): void;
+}
