@@ -4,7 +4,6 @@
 # nothing listening on that port, on 127.0.0.1 or ::1. Part of the test command.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-source scripts/lib.sh
 
 limit=${START_CHECK_SECONDS:-300}
 if ! git rev-parse --is-inside-work-tree >/dev/null 2>&1; then
