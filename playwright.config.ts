@@ -1,8 +1,16 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, chromiumArgs } from './e2e/browser';
 
 const port = Number(process.env.E2E_PORT ?? 4321);
+// The tests run against the web export; without one the server would wait for it in vain.
+if (!fs.existsSync(path.join(__dirname, 'dist', 'index.html'))) {
+  console.error('No web build in dist/: run `npm run web:export` first, then the browser tests.');
+  process.exit(1);
+}
 /** Each test's time-out unless the command line gives another (`--timeout`). */
 export const TEST_TIMEOUT = 60_000;
 

@@ -14,6 +14,7 @@
 //            --reuse-build (skip the exports when the output dirs exist);
 //            --app-dist DIR (measure that export of the app instead of building one)
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,24 +53,37 @@ const SHELF_TAPS_SIZE = 10000;
 const GROUPS = ['sizes', 'node', 'start', 'fast', 'hub', 'shelf', 'leak'];
 
 const args = process.argv.slice(2);
+/** A user's mistake in the arguments: one line, no stack. */
+function fail(message) {
+  console.error(`[bench] ${message}`);
+  process.exit(1);
+}
 const smoke = args.includes('--smoke');
 const option = (name) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const runs = smoke ? 1 : Math.max(1, Number(option('--runs') ?? 15));
+const count = (name, fallback) => {
+  const text = option(name) ?? String(fallback);
+  if (!/^[1-9]\d*$/.test(text)) fail(`${name} needs a whole number from 1 up, not "${text}"`);
+  return Number(text);
+};
+const runs = smoke ? 1 : count('--runs', 15);
 const leakRuns = smoke ? 1 : 3;
 /** Runs that also measure the other shelf sizes and the long tasks (slow sessions). */
-const shelfRuns = Math.min(runs, Math.max(1, Number(option('--shelf-runs') ?? 5)));
+const shelfRuns = Math.min(runs, count('--shelf-runs', 5));
 const shelfRunIndexes = new Set(
   Array.from({ length: shelfRuns }, (_, k) => Math.floor((k * runs) / shelfRuns)),
 );
 const only = option('--only')?.split(',') ?? GROUPS;
-for (const group of only) {
-  if (!GROUPS.includes(group)) throw new Error(`--only: unknown group ${group} (${GROUPS})`);
+const unknown = only.filter((group) => !GROUPS.includes(group));
+if (unknown.length > 0) {
+  fail(`--only: no group ${unknown.join(', ')}; the groups are ${GROUPS.join(', ')}`);
 }
 const wants = (group) => only.includes(group);
-const work = path.join(os.tmpdir(), `pelk-bench-${os.userInfo().username}`);
+// One work dir per checkout: two checkouts of one user never build into each other's folders.
+const checkout = createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
+const work = path.join(os.tmpdir(), `pelk-bench-${os.userInfo().username}-${checkout}`);
 const dirs = {
   app: option('--app-dist') ? path.resolve(option('--app-dist')) : path.join(work, 'app-dist'),
   before: option('--before') ? path.resolve(option('--before')) : null,
@@ -78,7 +92,7 @@ const dirs = {
   compiled: path.join(work, 'data'),
 };
 if (dirs.before && !fs.existsSync(path.join(dirs.before, 'index.html'))) {
-  throw new Error(`--before ${dirs.before}: no index.html there`);
+  fail(`--before ${dirs.before}: no index.html there`);
 }
 
 const log = (...parts) => console.log('[bench]', ...parts);
@@ -313,7 +327,8 @@ async function shelfSeeds(url) {
 async function main() {
   const started = performance.now();
   const beforeNote = dirs.before ? `, before: ${dirs.before}` : '';
-  log(`${smoke ? 'smoke' : 'full'} run, ${runs} run(s), work dir ${work}${beforeNote}`);
+  const kind = smoke ? 'smoke run' : only === GROUPS ? 'full run' : `run of ${only.join(', ')}`;
+  log(`${kind}, ${runs} run(s), work dir ${work}${beforeNote}`);
   await build();
   const sizes = sizeFigures();
   const covers = coverFigures();
@@ -351,7 +366,7 @@ async function main() {
   const result = {
     meta: {
       date: new Date().toISOString(),
-      mode: smoke ? 'smoke' : 'full',
+      mode: smoke ? 'smoke' : only === GROUPS ? 'full' : 'partial',
       runs,
       leakRuns,
       only,

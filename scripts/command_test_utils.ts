@@ -1,5 +1,6 @@
 import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -51,4 +52,28 @@ export function run(
     env: { ...process.env, PATH, ...env },
     timeout: 60_000,
   });
+}
+
+/** A plain listener on `host` at a port of the system's choosing. */
+export function listener(host: string) {
+  const server = net.createServer();
+  return new Promise<{ port: number; close: () => Promise<void> }>((resolve) =>
+    server.listen(0, host, () =>
+      resolve({
+        port: (server.address() as net.AddressInfo).port,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      }),
+    ),
+  );
+}
+
+export async function freePort() {
+  const { port, close } = await listener('127.0.0.1');
+  await close();
+  return port;
+}
+
+/** Whether nothing listens on `port`, on either loopback address. */
+export function portIsFree(port: number) {
+  return run('node', ['scripts/serve_web.mjs', '--probe', '--port', String(port)]).status === 0;
 }

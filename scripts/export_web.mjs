@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // The production web build: `expo export -p web` and the steps after it (the page's splash image
-// and policy, the service worker). Arguments go to expo export; the output folder is `dist`
-// unless `--output-dir` names another.
+// and policy, the service worker). The options of USAGE go to expo export; the output folder is
+// `dist` unless `--output-dir` names another.
 //
-//   node scripts/export_web.mjs [--output-dir DIR] [--source-maps] ...
+//   node scripts/export_web.mjs [--output-dir DIR] [--source-maps] ... (see USAGE)
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
@@ -12,11 +12,54 @@ import { fileURLToPath } from 'node:url';
 import { finishWebExport } from './web_export/index.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const at = args.indexOf('--output-dir');
-if (at >= 0 && !args[at + 1]) throw new Error('--output-dir needs a folder');
-const outDir = at >= 0 ? path.resolve(process.cwd(), args[at + 1]) : path.join(ROOT, 'dist');
-const rest = at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args;
+const USAGE =
+  'npm run web:export -- [--output-dir DIR] [--source-maps [true|inline|external]] [--dev] ' +
+  '[--no-minify] [--no-bytecode] [--max-workers N] [--dump-assetmap] [--clear]';
+// The options of `expo export` that fit a web build of this project (it names the platform and
+// the project itself).
+const FLAGS = new Set([
+  '--dev',
+  '--no-minify',
+  '--no-bytecode',
+  '--dump-assetmap',
+  '--clear',
+  '-c',
+]);
+const SOURCE_MAPS = new Set(['true', 'false', 'inline', 'external']);
+
+/** The output folder and the arguments for expo, or the one line that says what is wrong. */
+function parse(args) {
+  let outDir = path.join(ROOT, 'dist');
+  const expo = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const value = args[i + 1];
+    if (arg === '--output-dir') {
+      if (!value || value.startsWith('-')) return { problem: '--output-dir needs a folder' };
+      outDir = path.resolve(process.cwd(), value);
+      i++;
+    } else if (arg === '--max-workers') {
+      if (!/^[1-9]\d*$/.test(value ?? '')) return { problem: '--max-workers needs a number' };
+      expo.push(arg, value);
+      i++;
+    } else if (arg === '--source-maps' || arg === '-s') {
+      expo.push(arg);
+      if (SOURCE_MAPS.has(value)) expo.push(args[++i]);
+    } else if (FLAGS.has(arg)) {
+      expo.push(arg);
+    } else {
+      return { problem: `Unknown argument ${JSON.stringify(arg)}; the web build takes: ${USAGE}` };
+    }
+  }
+  return { outDir, expo };
+}
+
+const { outDir, expo: rest, problem } = parse(process.argv.slice(2));
+// Checked before anything is removed: a mistyped option keeps the last build.
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
 
 // A clean folder: nothing of an earlier build may end up in the new precache.
 rmSync(outDir, { recursive: true, force: true });

@@ -1,32 +1,25 @@
 #!/usr/bin/env node
 // Serves the web export (a single-page app) on localhost and prints its address.
-// `--probe` only checks that the port is free, so that a start can stop before it builds.
+// `--probe` only checks that the port is free, so that a start can stop before it installs and
+// builds; it needs nothing but Node.js itself (serve-handler is loaded only to serve).
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import handler from 'serve-handler';
+const DIST = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+// `localhost` may resolve to either: a program on one of them would answer in our place.
+const HOSTS = ['127.0.0.1', '::1'];
+// A host without IPv6 has no ::1 to take or to lose.
+const ABSENT = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT']);
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
-const root = path.resolve(
-  option('--dir', path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist')),
-);
-const portText = option('--port', process.env.PORT ?? '8081');
-
-export function createServer(dir = root) {
-  return http.createServer((req, res) =>
-    handler(req, res, {
-      public: dir,
-      rewrites: [{ source: '**', destination: '/index.html' }],
-      headers: [
-        { source: '_expo/**', headers: [{ key: 'Cache-Control', value: 'max-age=31536000' }] },
-      ],
-    }),
-  );
+/** The port of `text`, or the one line that says why it is none. */
+export function parsePort(text) {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    return { problem: `PORT must be a number from 1 to 65535, not "${text}"` };
+  }
+  return { port };
 }
 
 /** The one line to show when the server cannot listen. */
@@ -38,21 +31,84 @@ export function listenProblem(error, port) {
   return `Cannot serve on port ${port} (${error.code ?? error.message}): ${pick}`;
 }
 
+function listenOn(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+const closeAll = (servers) =>
+  Promise.all(servers.map((server) => new Promise((resolve) => server.close(() => resolve()))));
+
+/**
+ * Listens on `port` of every loopback address this host has, each through a server made by
+ * `make`; rejects with the one line to show when any of them is taken.
+ */
+async function listenAll(port, make) {
+  const servers = [];
+  for (const host of HOSTS) {
+    const server = make();
+    try {
+      servers.push(await listenOn(server, port, host));
+    } catch (error) {
+      if (host !== HOSTS[0] && ABSENT.has(error.code)) continue;
+      await closeAll(servers);
+      throw new Error(listenProblem(error, port));
+    }
+  }
+  return servers;
+}
+
+/** The one line that says why `port` cannot be served, or null when it is free. */
+export async function probe(port) {
+  try {
+    await closeAll(await listenAll(port, () => http.createServer()));
+    return null;
+  } catch (error) {
+    return error.message;
+  }
+}
+
+/** Serves `dir` on `port` of both loopback addresses; resolves with the listening servers. */
+export async function serve(port, dir = DIST) {
+  const { default: handler } = await import('serve-handler');
+  const answer = (req, res) =>
+    handler(req, res, {
+      public: dir,
+      rewrites: [{ source: '**', destination: '/index.html' }],
+      headers: [
+        { source: '_expo/**', headers: [{ key: 'Cache-Control', value: 'max-age=31536000' }] },
+      ],
+    });
+  return listenAll(port, () => http.createServer(answer));
+}
+
 function fail(message) {
   console.error(message);
   process.exit(1);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    fail(`PORT must be a number from 1 to 65535, not "${portText}"`);
+  const args = process.argv.slice(2);
+  const option = (name, fallback) => {
+    const i = args.indexOf(name);
+    return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+  };
+  const root = path.resolve(option('--dir', DIST));
+  const { port, problem } = parsePort(option('--port', process.env.PORT ?? '8081'));
+  if (problem) fail(problem);
+  if (args.includes('--probe')) {
+    const taken = await probe(port);
+    if (taken) fail(taken);
+  } else {
+    if (!fs.existsSync(path.join(root, 'index.html'))) {
+      fail(`No web build in ${root}: run \`npm run web:export\` first`);
+    }
+    await serve(port, root).catch((error) => fail(error.message));
+    console.log(`萤茸绘坊 is served at http://localhost:${port}/ (from ${root})`);
   }
-  const probe = args.includes('--probe');
-  const server = probe ? http.createServer() : createServer();
-  server.once('error', (error) => fail(listenProblem(error, port)));
-  server.listen(port, '127.0.0.1', () => {
-    if (probe) server.close();
-    else console.log(`萤茸绘坊 is served at http://localhost:${port}/ (from ${root})`);
-  });
 }

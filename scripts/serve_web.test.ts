@@ -1,25 +1,47 @@
-import net from 'node:net';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 
-import { run } from './command_test_utils';
+import { freePort, listener, PROJECT, run, tempDir } from './command_test_utils';
+
+function get(host: string, port: number) {
+  return new Promise<string>((resolve, reject) =>
+    http
+      .get({ host, port, path: '/some/route' }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve(body));
+      })
+      .on('error', reject),
+  );
+}
 
 describe('serving the web export', () => {
-  let taken: net.Server;
-  let port: number;
-  beforeAll(async () => {
-    taken = net.createServer();
-    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
-    port = (taken.address() as net.AddressInfo).port;
-  });
-  afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
+  const build = tempDir();
+  fs.writeFileSync(path.join(build, 'index.html'), '<div id="root"></div>');
+  const serveWeb = (...args: string[]) =>
+    run('node', ['scripts/serve_web.mjs', '--dir', build, ...args]);
 
-  it.each([[[]], [['--probe']]])(
-    'says in one line that the port is taken and how to pick another (%j)',
-    (extra) => {
-      const result = run('node', ['scripts/serve_web.mjs', ...extra, '--port', String(port)]);
-      expect(result.status).toBe(1);
-      expect(result.stderr.trim().split('\n')).toEqual([
-        `Port ${port} is taken by another program: pick another port, e.g. PORT=${port + 1} npm start`,
-      ]);
+  // `localhost` resolves to either address: a program on one of them would answer in our place.
+  it.each([
+    ['127.0.0.1', []],
+    ['127.0.0.1', ['--probe']],
+    ['::1', []],
+    ['::1', ['--probe']],
+  ])(
+    'says in one line that a port taken on %s is taken and how to pick another (%j)',
+    async (host, extra) => {
+      const taken = await listener(host);
+      try {
+        const result = serveWeb(...extra, '--port', String(taken.port));
+        expect(result.status).toBe(1);
+        expect(result.stderr.trim().split('\n')).toEqual([
+          `Port ${taken.port} is taken by another program: pick another port, e.g. PORT=${taken.port + 1} npm start`,
+        ]);
+      } finally {
+        await taken.close();
+      }
     },
   );
 
@@ -29,22 +51,43 @@ describe('serving the web export', () => {
     expect(result.stderr.trim()).toBe('PORT must be a number from 1 to 65535, not "80a"');
   });
 
-  it('probes a free port and ends at once', () => {
-    const free = net.createServer();
-    return new Promise<void>((resolve) =>
-      free.listen(0, '127.0.0.1', () => {
-        const freePort = (free.address() as net.AddressInfo).port;
-        free.close(() => {
-          const result = run('node', [
-            'scripts/serve_web.mjs',
-            '--probe',
-            '--port',
-            String(freePort),
-          ]);
-          expect(result.status).toBe(0);
-          resolve();
-        });
-      }),
+  it('says so in one line when there is no build to serve', async () => {
+    const result = run('node', [
+      'scripts/serve_web.mjs',
+      '--dir',
+      tempDir(),
+      '--port',
+      String(await freePort()),
+    ]);
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim()).toMatch(/^No web build in .*: run `npm run web:export` first$/);
+  });
+
+  it('probes a free port and ends at once, with no package installed', async () => {
+    // A fresh clone: the probe runs before the install.
+    const alone = path.join(tempDir(), 'serve_web.mjs');
+    fs.copyFileSync(path.join(PROJECT, 'scripts/serve_web.mjs'), alone);
+    const result = run('node', [alone, '--probe', '--port', String(await freePort())]);
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+
+  it('serves the page on both loopback addresses', async () => {
+    const port = await freePort();
+    const server = spawn(
+      'node',
+      ['scripts/serve_web.mjs', '--dir', build, '--port', String(port)],
+      {
+        cwd: PROJECT,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
     );
+    try {
+      await new Promise((resolve) => server.stdout.once('data', resolve));
+      expect(await get('127.0.0.1', port)).toBe('<div id="root"></div>');
+      expect(await get('::1', port)).toBe('<div id="root"></div>');
+    } finally {
+      server.kill();
+    }
   });
 });

@@ -62,4 +62,7 @@ CI=1 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --re
 step "benchmark smoke run (one iteration; checks the harness, not the budgets)"
 node bench/run.mjs --smoke
 
+step "the README's run command on a fresh clone: npm start, then SIGTERM"
+bash scripts/check_start.sh
+
 node scripts/summarise_tests.mjs .test-summary/jest.json .test-summary/e2e.json
