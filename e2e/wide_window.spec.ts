@@ -225,5 +225,5 @@ test('at 390 × 844 the app fills the window, and follows a window widened and n
   await expect.poll(async () => (await pager.boundingBox())!.width).toBe(358);
   // The banner's page fills the pager after the change too.
   const first = pager.getByRole('button').first();
-  expect((await first.boundingBox())!.width).toBe(358);
+  await expect.poll(async () => (await first.boundingBox())!.width).toBe(358);
 });
