@@ -1,4 +1,4 @@
-import { type BrowserContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   detailsTitle,
@@ -9,6 +9,7 @@ import {
   readStore,
   seedStore,
   test,
+  openSecondTab,
 } from './fixtures';
 
 function ids(list: unknown): string[] {
@@ -22,18 +23,6 @@ async function openDaily0(page: Page): Promise<void> {
   await page.getByTestId('home-more-daily').click();
   await page.getByRole('button').filter({ hasText: ' 分' }).first().click();
   await expect(detailsTitle(page)).toBeVisible();
-}
-
-async function openSecondTab(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  await page.goto('/');
-  await dismissReminder(page);
-  return { page, errors };
 }
 
 const add = (page: Page) => page.getByRole('button', { name: '加入书架' });

@@ -1,4 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 /** Every browser test fails on an uncaught error or an error in the console. */
 export const test = base.extend<{ errors: string[] }>({
@@ -133,4 +139,19 @@ export async function openMinorModePage(page: Page): Promise<void> {
  */
 export function detailsTitle(page: Page): Locator {
   return page.getByRole('heading', { name: '漫画详情' }).last();
+}
+
+/** A second tab of the same browser: same storage, its own page; it fails on errors as well. */
+export async function openSecondTab(
+  context: BrowserContext,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto('/');
+  await dismissReminder(page);
+  return { page, errors };
 }

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { type BrowserContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   detailsTitle,
@@ -14,6 +14,7 @@ import {
   readStore,
   seedStore,
   test,
+  openSecondTab,
 } from './fixtures';
 
 /** A comic's stored JSON object, as the shelf keeps it. */
@@ -179,19 +180,6 @@ test('with minor mode on, deleting everything keeps the lock', async ({ page, er
   await expect(page.getByText('发现模块已受限', { exact: true })).toBeVisible();
   await expect(page.getByTestId('discovery-grid')).toHaveCount(0);
 });
-
-/** A second tab of the same browser: same storage, its own page; it fails on errors as well. */
-async function openSecondTab(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  await page.goto('/');
-  await dismissReminder(page);
-  return { page, errors };
-}
 
 test('two tabs agree: a clear in one empties the other’s shelf, a withdrawal asks there again', async ({
   page,

@@ -1,27 +1,14 @@
-import { type BrowserContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   detailsTitle,
-  dismissReminder,
   expect,
   openHome,
   openMinorModePage,
   readStore,
   test,
+  openSecondTab,
 } from './fixtures';
-
-/** A second tab of the same browser: same storage, its own page; it fails on errors as well. */
-async function openSecondTab(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  await page.goto('/');
-  await dismissReminder(page);
-  return { page, errors };
-}
 
 function ids(list: unknown): string[] {
   return ((list as string[] | undefined) ?? []).map(

@@ -161,45 +161,51 @@ function PersonalInfo() {
     [_runExclusive, isMounted],
   );
 
-  const _onClearRecent = useCallback(
-    () =>
+  /** Asks, empties one list, and says how it went; a failed write has kept every entry. */
+  const _clearAfterConfirm = useCallback(
+    (title: string, text: string, verb: string, clear: () => Promise<void>, done: string) =>
       _runExclusive(async () => {
-        const count = _info?.recentCount ?? null;
-        const text =
-          count === null
-            ? '最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。'
-            : `将清除最近阅读中的 ${count} 部漫画，此操作无法撤销。`;
-        if (!(await _confirm('清除最近阅读', text, '清除'))) return;
+        if (!(await _confirm(title, text, verb))) return;
         try {
-          await HomeRepository.instance.clearRecentRead();
+          await clear();
         } catch {
           if (isMounted()) showSnackBar(CLEAR_FAILED);
           return;
         }
-        if (isMounted()) showSnackBar('已清除最近阅读');
+        if (isMounted()) showSnackBar(done);
       }),
-    [_confirm, _info, _runExclusive, isMounted],
+    [_confirm, _runExclusive, isMounted],
   );
 
-  const _onClearFavorites = useCallback(
-    () =>
-      _runExclusive(async () => {
-        const count = _info?.favoriteCount ?? null;
-        const text =
-          count === null
-            ? '书架收藏无法读取，将移除其中的全部记录，此操作无法撤销。'
-            : `将移除书架中收藏的 ${count} 部漫画，此操作无法撤销。`;
-        if (!(await _confirm('清空书架', text, '清空'))) return;
-        try {
-          await HomeRepository.instance.clearFavorites();
-        } catch {
-          if (isMounted()) showSnackBar(CLEAR_FAILED);
-          return;
-        }
-        if (isMounted()) showSnackBar('已清空书架');
-      }),
-    [_confirm, _info, _runExclusive, isMounted],
-  );
+  const _onClearRecent = useCallback(() => {
+    const count = _info?.recentCount ?? null;
+    const text =
+      count === null
+        ? '最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。'
+        : `将清除最近阅读中的 ${count} 部漫画，此操作无法撤销。`;
+    return _clearAfterConfirm(
+      '清除最近阅读',
+      text,
+      '清除',
+      () => HomeRepository.instance.clearRecentRead(),
+      '已清除最近阅读',
+    );
+  }, [_clearAfterConfirm, _info]);
+
+  const _onClearFavorites = useCallback(() => {
+    const count = _info?.favoriteCount ?? null;
+    const text =
+      count === null
+        ? '书架收藏无法读取，将移除其中的全部记录，此操作无法撤销。'
+        : `将移除书架中收藏的 ${count} 部漫画，此操作无法撤销。`;
+    return _clearAfterConfirm(
+      '清空书架',
+      text,
+      '清空',
+      () => HomeRepository.instance.clearFavorites(),
+      '已清空书架',
+    );
+  }, [_clearAfterConfirm, _info]);
 
   const minorNote = _info?.isMinorModeEnabled ? MINOR_MODE_KEPT : null;
 
