@@ -175,7 +175,7 @@ const RecommendEntry = memo(function RecommendEntry({
 });
 
 const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
-const SCRIM = 'rgba(0, 0, 0, 0.58)';
+const SCRIM = 'rgba(0, 0, 0, 0.5)';
 // The title's soft shadow, close and dark enough that the white title stays readable on a light
 // cover too.
 const SOFT_SHADOW = {
