@@ -104,11 +104,12 @@ test('the privacy dialogs hold the keyboard, Escape declines each, and a page op
   await expect(privacy).toBeVisible();
   await expectFocusHeld(page, privacy, ['《用户协议》', '《隐私政策》', '不同意', '同意']);
 
-  // The agreement opens above the dialog, which lets the keyboard go while covered.
-  // (The toolkit leaves a link's Enter to the browser, which has no link here to follow.)
+  // Enter follows the link; the agreement opens above the dialog, which lets the keyboard go
+  // while covered.
   const link = privacy.getByRole('link', { name: '《用户协议》' });
   await link.evaluate((element) => element.setAttribute('data-opener', ''));
-  await link.click();
+  await link.focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: '用户协议' }).last()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: '用户协议' }).last()).toBeVisible();

@@ -1,4 +1,9 @@
-import type { FocusMemo, FocusTrapOptions, KeyboardFocus } from '@/core/keyboard_focus_types';
+import type {
+  FocusMemo,
+  FocusTrapOptions,
+  KeyboardFocus,
+  LinkKeyProps,
+} from '@/core/keyboard_focus_types';
 
 // On the phone there is no keyboard focus to hold or give back: a dialog is modal to assistive
 // technology through its own view (`accessibilityViewIsModal`), and a page covers the one below.
@@ -11,4 +16,10 @@ export function rememberFocus(_page: unknown): FocusMemo | null {
 
 export function returnFocus(_memo: FocusMemo | null, _page: unknown): void {}
 
-({ useFocusTrap, rememberFocus, returnFocus }) satisfies KeyboardFocus;
+const NO_PROPS: LinkKeyProps = {};
+
+export function linkKeyProps(_onPress: () => void): LinkKeyProps {
+  return NO_PROPS;
+}
+
+({ useFocusTrap, rememberFocus, returnFocus, linkKeyProps }) satisfies KeyboardFocus;

@@ -1,7 +1,12 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { FocusMemo, FocusTrapOptions, KeyboardFocus } from '@/core/keyboard_focus_types';
+import type {
+  FocusMemo,
+  FocusTrapOptions,
+  KeyboardFocus,
+  LinkKeyProps,
+} from '@/core/keyboard_focus_types';
 
 interface Trap {
   container: HTMLElement;
@@ -172,4 +177,23 @@ export function returnFocus(memo: FocusMemo | null, page: unknown, skip?: HTMLEl
   if (first) focusOn(first);
 }
 
-({ useFocusTrap, rememberFocus, returnFocus }) satisfies KeyboardFocus;
+export function linkKeyProps(onPress: () => void): LinkKeyProps {
+  return {
+    onKeyDown: (event: { nativeEvent: KeyboardEvent }) => {
+      const key = event.nativeEvent;
+      if (
+        key.key !== 'Enter' ||
+        key.repeat ||
+        key.isComposing ||
+        key.altKey ||
+        key.ctrlKey ||
+        key.metaKey
+      )
+        return;
+      key.preventDefault();
+      onPress();
+    },
+  };
+}
+
+({ useFocusTrap, rememberFocus, returnFocus, linkKeyProps }) satisfies KeyboardFocus;

@@ -13,6 +13,9 @@ export interface FocusTrapOptions {
   pageStart: RefObject<View | null>;
 }
 
+/** Props that a pressable view with the link role spreads, so that Enter follows it. */
+export type LinkKeyProps = Record<string, unknown>;
+
 /** Keyboard focus around modal views and pages, behind one shape on every platform. */
 export interface KeyboardFocus {
   /**
@@ -28,4 +31,9 @@ export interface KeyboardFocus {
    * first control of `page`. Leaves it where it is if it is already inside `page`.
    */
   returnFocus(memo: FocusMemo | null, page: unknown): void;
+  /**
+   * Enter on a pressable link calls `onPress`: the web toolkit leaves a link's Enter to the
+   * browser, which has no address to follow for a link that is only a handler.
+   */
+  linkKeyProps(onPress: () => void): LinkKeyProps;
 }

@@ -10,6 +10,7 @@ import { AlertDialog, DialogHost, useDialogs } from '@/core/dialogs';
 import { splashMinimum } from '@/core/launch_splash';
 import { pushPage } from '@/core/navigation';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
+import { linkKeyProps } from '@/core/keyboard_focus';
 import { useIsMounted } from '@/core/use_mounted';
 import { MainShellPage } from '@/features/shell/presentation/pages/main_shell_page';
 import { PRIMARY } from '@/theme';
@@ -266,6 +267,7 @@ function _AgreementTextButton({ label, onTap }: { label: string; onTap: () => vo
   return (
     <Pressable
       onPress={onTap}
+      {...linkKeyProps(onTap)}
       accessibilityRole="link"
       accessibilityLabel={label}
       android_ripple={{ color: 'rgba(255, 77, 90, 0.12)', borderless: false }}
