@@ -155,6 +155,41 @@ for (const back of ['the back button', 'the browser’s back'] as const) {
   });
 }
 
+/**
+ * A busy page from now on: timers that asked for no delay run `ms` later, while input still goes
+ * first, as Chromium's scheduler runs a waiting key ahead of timers.
+ */
+async function delayZeroTimers(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => {
+    const plain = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+      plain(handler, timeout ? timeout : delay, ...rest)) as typeof window.setTimeout;
+  }, ms);
+}
+
+test('keys pressed on a busy page right after a page opens and after it closes go where the reader sees', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await tabTo(page, '仙逆凡尘心排行');
+  await markFocused(page);
+  await delayZeroTimers(page, 1500);
+  await page.keyboard.press('Enter');
+  await expect(detailsTitle(page)).toBeVisible();
+  // Before the page below has been taken out of reach: the Tab stays on the page in front.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '返回' }).last()).toBeFocused();
+  await page.goBack();
+  await expect(detailsTitle(page)).toBeHidden();
+  // Before the focus has been given back after the paint: the Tab goes on from the comic.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(
+    /^庆余年之梦/,
+  );
+});
+
 async function bannerPixels(page: Page): Promise<Buffer> {
   const box = (await page.getByTestId('home-banner-pager').boundingBox())!;
   const shot = await page.screenshot({

@@ -73,6 +73,28 @@ function outermostBox(node: HTMLElement): HTMLElement {
 }
 
 /**
+ * Runs `work` after the next frame has been drawn, or at once on a key pressed before then: the
+ * keyboard acts in that gap too (input runs ahead of timers on a busy page), and a key must find
+ * the pages as they are drawn. Returns a cancel function.
+ */
+function afterNextPaintOrKey(work: () => void): () => void {
+  const listening = new AbortController();
+  let cancelPaint = () => {};
+  const cancel = () => {
+    listening.abort();
+    cancelPaint();
+  };
+  const run = () => {
+    cancel();
+    work();
+  };
+  // On the window, ahead of the document's own key handlers (a dialog's focus trap).
+  window.addEventListener('keydown', run, { capture: true, signal: listening.signal });
+  cancelPaint = afterNextPaint(run);
+  return cancel;
+}
+
+/**
  * A page on the web: out of reach while covered, and open to the stack's close, which takes it off
  * the screen and empties it before React removes it (see `closePage`). What had the keyboard's
  * focus when it was covered has it again when it is back in front.
@@ -111,15 +133,17 @@ function PageFrameView({ routeKey, children }: { routeKey: string; children: Rea
       node.inert = false;
       const memo = covered.current;
       covered.current = null;
-      // After the frame that shows this page again, which the focus need not wait for.
-      return memo ? afterNextPaint(() => returnFocus(memo.focus, node)) : undefined;
+      // After the frame that shows this page again, which the focus need not wait for, unless
+      // a key comes first: a Tab goes on from the element given back, not from the page's top.
+      return memo ? afterNextPaintOrKey(() => returnFocus(memo.focus, node)) : undefined;
     }
     // Still on the element that opened the page on top: it loses the focus once this page is
     // out of reach.
     covered.current = { focus: rememberFocus(node) };
     // Once the page on top has been drawn, which covers this one at once: `inert` restyles the
-    // whole page below, and in that first frame it held up the new page.
-    cancelCover.current = afterNextPaint(() => (node.inert = true));
+    // whole page below, and in that first frame it held up the new page. A key before then
+    // takes it out of reach first, or a Tab would move on behind the page on top.
+    cancelCover.current = afterNextPaintOrKey(() => (node.inert = true));
     return () => cancelCover.current();
   }, [focused]);
   return (
