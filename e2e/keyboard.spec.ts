@@ -264,3 +264,38 @@ test('a page that closes itself gives the focus back to what opened it', async (
   await expect(page.getByRole('button', { name: /^未成年模式.*已开启$/ })).toBeVisible();
   await expect.poll(() => isMarkedFocused(page)).toBe(true);
 });
+
+test('keys pressed while a page that closes itself is on its way out stay on the page in front', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const row = page.getByRole('button', { name: /^未成年模式/ });
+  await row.focus();
+  await markFocused(page);
+  await page.keyboard.press('Enter');
+  await page.getByLabel('设置密码').fill('2580');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().focus();
+  // The close's steps wait for timers, so that it is still under way when the keys come.
+  await delayZeroTimers(page, 3000);
+  await page.keyboard.press('Enter');
+  // Its first step takes it off the screen, clipped away, and the keys come after it.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('div')].some(
+            (element) => element.style.clipPath === 'inset(50%)',
+          ),
+        ),
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await isMarkedFocused(page)).toBe(true);
+  await expect(page.getByLabel('设置密码')).toHaveCount(0, { timeout: 20_000 });
+  expect(await isMarkedFocused(page)).toBe(true);
+});
