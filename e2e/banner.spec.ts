@@ -55,9 +55,18 @@ test('after a while on another tab the banner, its dots and its label show the s
   await page.getByRole('tab', { name: '盲盒' }).click();
   await page.waitForTimeout(4200);
   await page.getByRole('tab', { name: '首页' }).click();
-  // From the first frame drawn: what the pager shows is what the dots and the label say.
+  // From the first frame that draws the pager again (a busy page may take a few frames to show
+  // the tab): what the pager shows is what the dots and the label say.
   await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    () =>
+      new Promise<void>((resolve) => {
+        const pager = document.querySelector<HTMLElement>('[data-testid="home-banner-pager"]')!;
+        const check = () =>
+          pager.clientWidth > 0
+            ? resolve()
+            : requestAnimationFrame(() => requestAnimationFrame(check));
+        requestAnimationFrame(() => requestAnimationFrame(check));
+      }),
   );
   const state = await bannerState(page);
   expect(state.dot).toBe(state.label);

@@ -156,6 +156,41 @@ for (const back of ['the back button', 'the browser’s back'] as const) {
   });
 }
 
+/**
+ * A busy page from now on: timers that asked for no delay run `ms` later, while input still goes
+ * first, as Chromium's scheduler runs a waiting key ahead of timers.
+ */
+async function delayZeroTimers(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => {
+    const plain = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+      plain(handler, timeout ? timeout : delay, ...rest)) as typeof window.setTimeout;
+  }, ms);
+}
+
+test('keys pressed on a busy page right after a page opens and after it closes go where the reader sees', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await tabTo(page, '仙逆凡尘心排行');
+  await markFocused(page);
+  await delayZeroTimers(page, 1500);
+  await page.keyboard.press('Enter');
+  await expect(detailsTitle(page)).toBeVisible();
+  // Before the page below has been taken out of reach: the Tab stays on the page in front.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '返回' }).last()).toBeFocused();
+  await page.goBack();
+  await expect(detailsTitle(page)).toBeHidden();
+  // Before the focus has been given back after the paint: the Tab goes on from the comic.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(
+    /^庆余年之梦/,
+  );
+});
+
 async function bannerPixels(page: Page): Promise<Buffer> {
   const box = (await page.getByTestId('home-banner-pager').boundingBox())!;
   const shot = await page.screenshot({
@@ -229,4 +264,39 @@ test('a page that closes itself gives the focus back to what opened it', async (
   await expect(page.getByText('未成年模式已开启。')).toBeVisible();
   await expect(page.getByRole('button', { name: /^未成年模式.*已开启$/ })).toBeVisible();
   await expect.poll(() => isMarkedFocused(page)).toBe(true);
+});
+
+test('keys pressed while a page that closes itself is on its way out stay on the page in front', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const row = page.getByRole('button', { name: /^未成年模式/ });
+  await row.focus();
+  await markFocused(page);
+  await page.keyboard.press('Enter');
+  await page.getByLabel('设置密码').fill('2580');
+  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().focus();
+  // The close's steps wait for timers, so that it is still under way when the keys come.
+  await delayZeroTimers(page, 3000);
+  await page.keyboard.press('Enter');
+  // Its first step takes it off the screen, clipped away, and the keys come after it.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('div')].some(
+            (element) => element.style.clipPath === 'inset(50%)',
+          ),
+        ),
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await isMarkedFocused(page)).toBe(true);
+  await expect(page.getByLabel('设置密码')).toHaveCount(0, { timeout: 20_000 });
+  expect(await isMarkedFocused(page)).toBe(true);
 });
