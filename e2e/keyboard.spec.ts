@@ -247,11 +247,11 @@ test('a banner page focused with the keyboard shows a ring inside the banner', a
   expect(inside).toBe(0);
 });
 
-test('a page that closes itself gives the focus back to what opened it', async ({
-  page,
-  errors,
-}) => {
-  void errors;
+/**
+ * Opens the minor mode page from the profile row with the keyboard (the row marked as the
+ * opener) and leaves the focus on its switch, a passcode typed.
+ */
+async function focusMinorModeSwitch(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole('tab', { name: '我的' }).click();
   const row = page.getByRole('button', { name: /^未成年模式/ });
@@ -260,6 +260,14 @@ test('a page that closes itself gives the focus back to what opened it', async (
   await page.keyboard.press('Enter');
   await page.getByLabel('设置密码').fill('2580');
   await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().focus();
+}
+
+test('a page that closes itself gives the focus back to what opened it', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await focusMinorModeSwitch(page);
   await page.keyboard.press('Enter');
   await expect(page.getByText('未成年模式已开启。')).toBeVisible();
   await expect(page.getByRole('button', { name: /^未成年模式.*已开启$/ })).toBeVisible();
@@ -271,14 +279,7 @@ test('keys pressed while a page that closes itself is on its way out stay on the
   errors,
 }) => {
   void errors;
-  await openHome(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  const row = page.getByRole('button', { name: /^未成年模式/ });
-  await row.focus();
-  await markFocused(page);
-  await page.keyboard.press('Enter');
-  await page.getByLabel('设置密码').fill('2580');
-  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().focus();
+  await focusMinorModeSwitch(page);
   // The close's steps wait for timers, so that it is still under way when the keys come.
   await delayZeroTimers(page, 3000);
   await page.keyboard.press('Enter');
