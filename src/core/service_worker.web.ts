@@ -1,7 +1,5 @@
-import { whenIdleAfter } from '@/core/when_idle';
+import { whenStartSettled } from '@/core/when_idle';
 
-/** Splash, shell and its cross-fade take about this long on a slow phone. */
-const AFTER_START_MS = 3000;
 /** What the worker's precache repair answers (scripts/web_export/precache_repair.js). */
 const REPAIR_PRECACHE = 'repair-precache';
 
@@ -20,11 +18,8 @@ export function registerServiceWorker(): void {
         // No worker (a private window, storage refused): the app runs online as before.
       });
   };
-  // The page's load comes early in the start (the entry script is all it waits for); the worker's
-  // install downloads and stores the whole export, so it waits until the start has settled.
-  const later = () => void whenIdleAfter(AFTER_START_MS, register);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  // The worker's install downloads and stores the whole export.
+  whenStartSettled(register);
 }
 
 /**

@@ -1,7 +1,4 @@
-import { whenIdleAfter } from '@/core/when_idle';
-
-/** As the service worker's registration: once the start has settled. */
-const AFTER_START_MS = 3000;
+import { whenStartSettled } from '@/core/when_idle';
 
 /**
  * Under storage pressure the browser may clear a site's storage, the reader's shelf with it,
@@ -9,9 +6,7 @@ const AFTER_START_MS = 3000;
  * browser offers it. A refusal, or a browser without the request, leaves everything as it was.
  */
 export function askToKeepStorage(): void {
-  const later = () => void whenIdleAfter(AFTER_START_MS, () => void requestPersistence());
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  whenStartSettled(() => void requestPersistence());
 }
 
 export async function requestPersistence(): Promise<void> {

@@ -19,6 +19,20 @@ export function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Splash, shell and its cross-fade take about this long on a slow phone. */
+const START_SETTLES_MS = 3000;
+
+/**
+ * Runs `work` once the start has settled: in the first idle moment `START_SETTLES_MS` after the
+ * page's load (which comes early in the start: the entry script is all it waits for). For work
+ * the start must not share the thread or the network with.
+ */
+export function whenStartSettled(work: () => void): void {
+  const later = () => void whenIdleAfter(START_SETTLES_MS, work);
+  if (typeof document === 'undefined' || document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
 /** Runs `work` in the first idle moment once `delayMs` have passed; returns a cancel function. */
 export function whenIdleAfter(delayMs: number, work: () => void): () => void {
   let cancelIdle = () => {};

@@ -2,14 +2,10 @@ import { Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import {
-  type CommunityIconName,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  type MaterialIconName,
-} from '@/ui/icons';
+import { MaterialIcons } from '@/ui/icons';
 import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/page_app_bar';
+import { TileGlyph, type TileIcon } from '@/ui/tile_icon';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 
 export interface ProfilePageProps {
@@ -24,9 +20,6 @@ export interface ProfilePageProps {
 
 const STATUS_ON = '已开启';
 const STATUS_OFF = '未开启';
-
-/** A row's icon: from Material Icons, or by `community` from Material Design Icons. */
-type TileIcon = MaterialIconName | { readonly community: CommunityIconName };
 
 const PERSONAL_INFO_ICON: TileIcon = { community: 'shield-account' };
 
@@ -136,11 +129,7 @@ const _ProfileActionTile = memo(function _ProfileActionTile({
       accessibilityLabel={title}
     >
       <View style={[styles.row, styles.actionTile]}>
-        {typeof icon === 'string' ? (
-          <MaterialIcons name={icon} size={24} color={PRIMARY} aria-hidden />
-        ) : (
-          <MaterialCommunityIcons name={icon.community} size={24} color={PRIMARY} aria-hidden />
-        )}
+        <TileGlyph icon={icon} size={24} color={PRIMARY} />
         <View style={styles.gap18h} />
         <Text style={[styles.grow, styles.actionTitle]}>{title}</Text>
         <MaterialIcons name="chevron-right" size={30} color={CHEVRON} aria-hidden />

@@ -5,12 +5,8 @@ import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { AlertDialog } from '@/core/dialogs';
 import type { PersonalInfoSummary } from '@/features/shell/data/personal_info';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PRIMARY } from '@/theme';
-import {
-  type CommunityIconName,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  type MaterialIconName,
-} from '@/ui/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
+import { TileGlyph, type TileIcon } from '@/ui/tile_icon';
 
 // The views of the personal information page; the page holds the state and the actions.
 
@@ -32,22 +28,12 @@ function minorModeSwitchText(info: PersonalInfoSummary): string | null {
 }
 
 /** A tile's icon: from Material Icons, or by `community` from Material Design Icons. */
-export type TileIcon = MaterialIconName | { readonly community: CommunityIconName };
-
 interface InfoRow {
   icon: TileIcon;
   label: string;
   sub: string | null;
   value: string;
   warning: string | null;
-}
-
-function TileGlyph({ icon, size, color }: { icon: TileIcon; size: number; color: string }) {
-  return typeof icon === 'string' ? (
-    <MaterialIcons name={icon} size={size} color={color} aria-hidden />
-  ) : (
-    <MaterialCommunityIcons name={icon.community} size={size} color={color} aria-hidden />
-  );
 }
 
 /** What the device keeps, row by row, and that it stays there. */
