@@ -188,6 +188,8 @@ function SwitcherLayer({
     <LayerShown.Provider value={shown}>
       <Animated.View
         ref={ref}
+        // Read by the bench, which times the cross-fade from the layers' opacities.
+        testID={LAYER_TEST_IDS[mode]}
         pointerEvents={reachable ? 'auto' : 'none'}
         aria-hidden={reachable ? undefined : true}
         importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
@@ -198,6 +200,12 @@ function SwitcherLayer({
     </LayerShown.Provider>
   );
 }
+
+const LAYER_TEST_IDS = {
+  current: 'switcher-layer-current',
+  outgoing: 'switcher-layer-outgoing',
+  upcoming: 'switcher-layer-upcoming',
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
