@@ -107,3 +107,102 @@ test('on the details page Tab from the start reaches the back button first', asy
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: '展开' })).toBeFocused();
 });
+
+interface Box {
+  top: number;
+  height: number;
+}
+
+/** What one drawn frame of the details page holds, relative to the page's top. */
+interface DetailsFrame {
+  bar: Box;
+  title: Box | null;
+  description: Box | null;
+  recommendations: Box | null;
+  recommendationsPlaceholder: Box | null;
+  shelfButton: boolean;
+  shelfPlaceholder: boolean;
+}
+
+/** Starts sampling every frame from here on, in the frame's own callback: what it will paint. */
+async function sampleDetailsFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: unknown[] = [];
+    (window as unknown as { __detailsFrames: unknown[] }).__detailsFrames = frames;
+    const sample = () => {
+      const bar = document.querySelector('[data-testid="details-bottom-bar"]');
+      // The bar's page: a page built once off screen has no bar with this id.
+      const root = bar?.parentElement;
+      if (bar && root) {
+        const origin = root.getBoundingClientRect().top;
+        const box = (selector: string) => {
+          const node = root.querySelector(selector);
+          if (!node) return null;
+          const rect = node.getBoundingClientRect();
+          return { top: rect.top - origin, height: rect.height };
+        };
+        frames.push({
+          bar: box('[data-testid="details-bottom-bar"]'),
+          title: box('[data-testid="details-title"]'),
+          description: box('[data-testid="details-description"]'),
+          recommendations: box('[data-testid="details-recommendations"]'),
+          recommendationsPlaceholder: box('[data-testid="details-recommendations-placeholder"]'),
+          shelfButton: root.querySelector('[role="button"][aria-label$="书架"]') !== null,
+          shelfPlaceholder: box('[data-testid="details-shelf-placeholder"]') !== null,
+        });
+      }
+      if (frames.length < 120) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+test('a details page draws its header first and the rest a frame later, with nothing moved', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await sampleDetailsFrames(page);
+  await page.getByRole('button').filter({ hasText: ' 分' }).first().click();
+  await waitForDetails(page);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __detailsFrames: DetailsFrame[] }).__detailsFrames,
+  );
+
+  const isFull = (frame: DetailsFrame) =>
+    frame.description !== null &&
+    frame.recommendations !== null &&
+    frame.shelfButton &&
+    frame.recommendationsPlaceholder === null &&
+    !frame.shelfPlaceholder;
+  const isHeaderOnly = (frame: DetailsFrame) =>
+    frame.title !== null &&
+    frame.description === null &&
+    frame.recommendations === null &&
+    !frame.shelfButton &&
+    frame.recommendationsPlaceholder !== null &&
+    frame.shelfPlaceholder;
+
+  const [first] = frames;
+  expect(isHeaderOnly(first), JSON.stringify(first)).toBe(true);
+  const fullAt = frames.findIndex(isFull);
+  expect(fullAt, 'a frame with the whole page').toBeGreaterThan(0);
+  // No frame in between holds part of the rest, and none after loses it again.
+  expect(frames.slice(0, fullAt).every(isHeaderOnly)).toBe(true);
+  expect(frames.slice(fullAt).every(isFull)).toBe(true);
+  test.info().annotations.push({ type: 'header-only frames', description: String(fullAt) });
+
+  const full = frames[fullAt];
+  // The bar keeps its place and height: the button's placeholder is its own outline and box.
+  for (const frame of frames) expect(frame.bar).toEqual(first.bar);
+  expect(full.title).toEqual(first.title);
+  // The recommendations take exactly their placeholder's place; only the description, built
+  // with them, comes in above it.
+  const placeholder = first.recommendationsPlaceholder as Box;
+  const recommendations = full.recommendations as Box;
+  const description = full.description as Box;
+  expect(recommendations.height).toBe(placeholder.height);
+  expect(description.top).toBe(placeholder.top);
+  expect(recommendations.top).toBe(placeholder.top + description.height);
+});

@@ -2,13 +2,13 @@ import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { afterNextPaint } from '@/core/when_idle';
 import { type BlindBoxEvent } from '@/features/blind_box/data/blind_box_event';
 import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_local_repository';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
 import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/page_app_bar';
+import { useValueAfterFrame } from '@/ui/staging/deferred';
 
 const HISTORY_LIMIT = 6;
 const DEFAULT_CARD_KEY = 'blind_box_default';
@@ -24,11 +24,12 @@ export function BlindBoxPage() {
   const [current, setCurrent] = useState<BlindBoxEvent | null>(null);
   const [history, setHistory] = useState<readonly BlindBoxEvent[]>([]);
   // The history lies below the drawn card: it follows in the task after the card's frame, so the
-  // press paints only the card. Draws come in order, and React drops an update after unmount.
+  // press paints only the card.
+  const shownHistory = useValueAfterFrame(history);
   const _drawEvent = useCallback(() => {
     const event = _repository.drawEvent();
     setCurrent(event);
-    afterNextPaint(() => setHistory((previous) => _withDraw(previous, event)));
+    setHistory((previous) => _withDraw(previous, event));
   }, [_repository]);
 
   return (
@@ -41,7 +42,7 @@ export function BlindBoxPage() {
         </AnimatedSwitcher>
         <_DrawButton onPress={_drawEvent} />
         <_ExamplesCard events={_sampleEvents} />
-        {history.length > 0 ? <_HistoryCard events={history} /> : null}
+        {shownHistory.length > 0 ? <_HistoryCard events={shownHistory} /> : null}
       </ScrollView>
     </View>
   );

@@ -1,33 +1,29 @@
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, DefaultTheme as MD3LightTheme } from 'react-native-paper';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Subscription } from '@/core/broadcast';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
-import { afterNextPaint } from '@/core/when_idle';
 import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
-import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import {
   Description,
   DetailsHeader,
   RecommendList,
+  RecommendListPlaceholder,
+  ShelfButton,
+  ShelfButtonPlaceholder,
 } from '@/features/home/presentation/widgets/comic_details_sections';
 import { hiddenIcon } from '@/ui/hidden_icon';
 import { AppBarBackButton } from '@/ui/page_app_bar';
+import { useDeferral } from '@/ui/staging/deferred';
+import { stagingFlags } from '@/ui/staging/flags';
+import { RehearsalScope, useIsRehearsal } from '@/ui/staging/rehearsal';
 
 type Props = { comic: Comic; routeKey?: string };
 
-/**
- * On the web the first frame holds the header and the title bar only; the description and the
- * shelf button follow with the recommendations a frame later. It keeps a first open within a
- * frame's budget on a slow phone's CPU; natively they stay in the first frame.
- */
-const HEADER_FIRST = Platform.OS === 'web';
-const SHELVED_ICON = hiddenIcon('bookmark');
-const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
 const BACK_ICON = hiddenIcon('chevron-left');
 
 /** The page's state, under the names its description gives it. */
@@ -81,19 +77,13 @@ export function ComicDetailsPage({ comic }: Props) {
     }
   }, [repository, comic, isMounted, _readFavorite]);
 
-  const [showRecommendations, setShowRecommendations] = useState(false);
+  // The header paints first; the store write (which wakes the bookshelf) and the six
+  // recommendation covers follow once it has been drawn, the covers as a transition: built in
+  // the same task, they held up the frames after the header. The write is not lost by closing.
+  const showRecommendations = useDeferral('nextFrame', { onDue: () => void _loadState() });
   useEffect(() => {
-    // The header paints first; the store write (which wakes the bookshelf) and the six
-    // recommendation covers follow once it has been drawn. The write is not cancelled by closing.
-    afterNextPaint(() => {
-      void _loadState();
-      // In slices: built in one task, the rest of the page held up the frames after the header.
-      if (isMounted()) startTransition(() => setShowRecommendations(true));
-    });
     const held = following;
     return () => held.current?.cancel();
-    // Once per page: the comic is fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A press does what its label says when pressed: another tab may have changed the shelf since.
@@ -134,8 +124,6 @@ interface _DetailsViewProps {
   /** Lets app-wide messages float above the bar; absent while rehearsing. */
   onBottomBarLayout?: (event: LayoutChangeEvent) => void;
   insets: { top: number; bottom: number };
-  /** Built off screen only to warm up: no shared-transition tags, nothing to tap. */
-  isRehearsal?: boolean;
 }
 
 /** The page as the reader sees it, from its state. */
@@ -149,8 +137,11 @@ function _DetailsView({
   onToggleFavorite,
   onBottomBarLayout,
   insets,
-  isRehearsal = false,
 }: _DetailsViewProps) {
+  // With `headerFirst` the first frame holds the header and the title bar only, and the
+  // description and the shelf button follow with the recommendations: it keeps a first open
+  // within a frame's budget on a slow phone's CPU.
+  const showRest = showRecommendations || !stagingFlags.headerFirst;
   return (
     <View style={styles.page}>
       {/* First in the page's order, so that Tab from the page's start reaches the back button
@@ -159,8 +150,8 @@ function _DetailsView({
         <TitleBar top={insets.top} />
       </View>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
-        <DetailsHeader comic={comic} isRehearsal={isRehearsal} />
-        {showRecommendations || !HEADER_FIRST ? (
+        <DetailsHeader comic={comic} />
+        {showRest ? (
           <Description
             text={comic.description}
             isExpanded={isExpanded}
@@ -168,34 +159,42 @@ function _DetailsView({
           />
         ) : null}
         {showRecommendations ? (
-          <RecommendList comics={recommendations} shownId={isRehearsal ? null : comic.id} />
+          <RecommendList comics={recommendations} shownId={comic.id} />
         ) : (
-          <View style={styles.recommendPlaceholder} />
+          <RecommendListPlaceholder />
         )}
         <View style={styles.tailSpace} />
       </ScrollView>
-      <View
-        style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
-        testID={isRehearsal ? undefined : 'details-bottom-bar'}
-        onLayout={onBottomBarLayout}
-      >
-        {showRecommendations || !HEADER_FIRST ? (
-          <Button
-            mode="outlined"
-            icon={isFavorite ? SHELVED_ICON : UNSHELVED_ICON}
-            textColor={ComicPalette.accent}
-            style={styles.shelfButton}
-            contentStyle={styles.shelfButtonContent}
-            labelStyle={styles.shelfButtonLabel}
-            accessibilityLabel={isFavorite ? '已在书架' : '加入书架'}
-            onPress={onToggleFavorite}
-          >
-            {isFavorite ? '已在书架' : '加入书架'}
-          </Button>
+      <DetailsBottomBar bottom={insets.bottom} onLayout={onBottomBarLayout}>
+        {showRest ? (
+          <ShelfButton isFavorite={isFavorite} onPress={onToggleFavorite} />
         ) : (
-          <View style={styles.shelfButtonPlaceholder} />
+          <ShelfButtonPlaceholder />
         )}
-      </View>
+      </DetailsBottomBar>
+    </View>
+  );
+}
+
+/** The bar under the page that holds the shelf button. */
+function DetailsBottomBar({
+  bottom,
+  onLayout,
+  children,
+}: {
+  bottom: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  // One bar per page for the tests to find: a rehearsal's has no test id.
+  const isRehearsal = useIsRehearsal();
+  return (
+    <View
+      style={[styles.bottomBar, { paddingBottom: 12 + bottom }]}
+      testID={isRehearsal ? undefined : 'details-bottom-bar'}
+      onLayout={onLayout}
+    >
+      {children}
     </View>
   );
 }
@@ -246,17 +245,18 @@ export function ComicDetailsRehearsal({ onDone }: { onDone: () => void }) {
     return () => cancelAnimationFrame(handle);
   }, []);
   return (
-    <_DetailsView
-      comic={comic}
-      recommendations={recommendations}
-      showRecommendations
-      isExpanded={false}
-      isFavorite={false}
-      onToggleExpanded={doNothing}
-      onToggleFavorite={doNothing}
-      insets={NO_INSETS}
-      isRehearsal
-    />
+    <RehearsalScope>
+      <_DetailsView
+        comic={comic}
+        recommendations={recommendations}
+        showRecommendations
+        isExpanded={false}
+        isFavorite={false}
+        onToggleExpanded={doNothing}
+        onToggleFavorite={doNothing}
+        insets={NO_INSETS}
+      />
+    </RehearsalScope>
   );
 }
 
@@ -280,9 +280,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   titleEnd: { width: 60 },
-  // Holds the recommendations' place for their one deferred frame: `RecommendList`'s padding,
-  // heading, gap and row.
-  recommendPlaceholder: { height: 20 + 24 + 12 + 180 },
   tailSpace: { height: 100 },
   bottomBar: {
     backgroundColor: '#FFFFFF',
@@ -290,9 +287,4 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     boxShadow: '0px -2px 12px rgba(31, 36, 48, 0.08)',
   },
-  shelfButton: { borderColor: ComicPalette.accent, borderRadius: 12 },
-  shelfButtonContent: { height: 48 },
-  // The outlined button's height and border, so the bar keeps its height while it waits.
-  shelfButtonPlaceholder: { height: 50 },
-  shelfButtonLabel: { fontSize: 16, fontWeight: '700' },
 });

@@ -1,8 +1,7 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushPage } from '@/core/navigation';
-import { whenIdleAfter } from '@/core/when_idle';
 import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
@@ -16,8 +15,9 @@ import {
   SectionTitle,
   type _MenuData,
 } from '@/features/home/presentation/widgets/home_sections';
-import { useIsLayerShown } from '@/ui/animated_switcher';
 import { Refreshable } from '@/ui/refreshable';
+import { Deferred } from '@/ui/staging/deferred';
+import { stagingFlags } from '@/ui/staging/flags';
 
 type Props = object;
 
@@ -33,14 +33,6 @@ interface GuessRound {
   readonly seed: number;
   readonly comics: readonly Comic[];
 }
-
-/**
- * On the web the shell is built behind the splash, and what lies below the first screen (the
- * official selection and the guesses) is not needed for its first frame: it is built once the
- * start's cross-fade (320 ms) is over, in an idle moment, so the start builds and lays out less.
- */
-const DEFER_BELOW_FOLD = Platform.OS === 'web';
-const BELOW_FOLD_AFTER_MS = 400;
 
 function _navigateToDetails(comic: Comic): void {
   void pushPage('ComicDetails', { comic });
@@ -93,9 +85,6 @@ export function HomePage(_props: Props) {
     void pushPage('ComicList', { title: '官方精选', comics: _officialSelection });
   }, [_officialSelection]);
 
-  const [isBelowFoldBuilt, setIsBelowFoldBuilt] = useState(!DEFER_BELOW_FOLD);
-  const buildBelowFold = useCallback(() => startTransition(() => setIsBelowFoldBuilt(true)), []);
-
   const banners = _dailyRecommends.slice(0, 3);
 
   return (
@@ -117,45 +106,29 @@ export function HomePage(_props: Props) {
               testID="home-more-daily"
             />
             <DailyGrid comics={_dailyRecommends} onOpen={_navigateToDetails} />
-            {isBelowFoldBuilt ? (
-              <>
-                <SectionTitle
-                  title="官方精选"
-                  hasMore
-                  onMoreTap={_openOfficial}
-                  testID="home-more-official"
-                />
-                <OfficialSelection comics={_officialSelection} onOpen={_navigateToDetails} />
-                <SectionTitle
-                  title="猜你喜欢"
-                  actionText="换一换"
-                  actionIcon="refresh"
-                  onActionTap={_refreshGuessYouLike}
-                  testID="home-guess-refresh"
-                />
-                <GuessList comics={guess.comics} onOpen={_navigateToDetails} />
-              </>
-            ) : (
-              <BelowFoldTrigger onDue={buildBelowFold} />
-            )}
+            {/* What lies below the first screen is not needed for the start's first frame. */}
+            <Deferred until="settled" defer={stagingFlags.deferBelowFold}>
+              <SectionTitle
+                title="官方精选"
+                hasMore
+                onMoreTap={_openOfficial}
+                testID="home-more-official"
+              />
+              <OfficialSelection comics={_officialSelection} onOpen={_navigateToDetails} />
+              <SectionTitle
+                title="猜你喜欢"
+                actionText="换一换"
+                actionIcon="refresh"
+                onActionTap={_refreshGuessYouLike}
+                testID="home-guess-refresh"
+              />
+              <GuessList comics={guess.comics} onOpen={_navigateToDetails} />
+            </Deferred>
           </ScrollView>
         )}
       </Refreshable>
     </View>
   );
-}
-
-/**
- * Calls `onDue` in an idle moment a while after the page is first shown. Its own element, so that
- * the page being shown re-renders only this and not the whole page.
- */
-function BelowFoldTrigger({ onDue }: { onDue: () => void }) {
-  const isShown = useIsLayerShown();
-  useEffect(
-    () => (isShown ? whenIdleAfter(BELOW_FOLD_AFTER_MS, onDue) : undefined),
-    [isShown, onDue],
-  );
-  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,19 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { pushPage } from '@/core/navigation';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CoverImage } from '@/ui/cover_image';
+import { hiddenIcon } from '@/ui/hidden_icon';
 import { MaterialIcons } from '@/ui/icons';
+import { useIsRehearsal } from '@/ui/staging/rehearsal';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
-// The details page's header, synopsis and recommendations.
+// The details page's header, synopsis, recommendations and shelf button, and the frames that hold
+// the places of the last two until they are built.
 
 const HEADER_HEIGHT = 420;
 const HEADER_GRADIENT = [
@@ -20,19 +24,17 @@ const HEADER_GRADIENT = [
 ] as const;
 const HEADER_STOPS = [0, 0.4, 0.9, 1] as const;
 const STARS = [true, true, true, true, false] as const;
+const SHELVED_ICON = hiddenIcon('bookmark');
+const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
 
 function openDetails(comic: Comic): void {
   void pushPage('ComicDetails', { comic });
 }
 
 /** `_buildHeader`: the cover under a fading gradient, the cover again, title, rating, status. */
-export const DetailsHeader = memo(function DetailsHeader({
-  comic,
-  isRehearsal,
-}: {
-  comic: Comic;
-  isRehearsal: boolean;
-}) {
+export const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
+  // A rehearsal's cover is no target for a shared transition.
+  const isRehearsal = useIsRehearsal();
   return (
     <View style={styles.header}>
       <CoverImage
@@ -102,7 +104,7 @@ export const Description = memo(function Description({
 }) {
   const label = isExpanded ? '收起' : '展开';
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="details-description">
       <View style={styles.sectionHeadingRow}>
         <Text style={styles.sectionHeading}>内容简介</Text>
         <Pressable
@@ -127,12 +129,14 @@ export const RecommendList = memo(function RecommendList({
   shownId,
 }: {
   comics: readonly Comic[];
-  /** The comic of the page, whose tag the header carries; null while rehearsing (no tags). */
-  shownId: string | null;
+  /** The comic of the page, whose tag the header carries. */
+  shownId: string;
 }) {
+  // A rehearsal's covers carry no tags at all.
+  const taggedId = useIsRehearsal() ? null : shownId;
   return (
     <View style={styles.recommendSection} testID="details-recommendations">
-      <Text style={[styles.sectionHeading, styles.recommendHeading]}>你可能也喜欢</Text>
+      <Text style={[styles.sectionHeading, styles.recommendHeading]}>{RECOMMEND_HEADING}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -143,10 +147,32 @@ export const RecommendList = memo(function RecommendList({
           <RecommendEntry
             key={item.id}
             comic={item}
-            hasTag={shownId !== null && item.id !== shownId}
+            hasTag={taggedId !== null && item.id !== taggedId}
           />
         ))}
       </ScrollView>
+    </View>
+  );
+});
+
+const RECOMMEND_HEADING = '你可能也喜欢';
+
+/**
+ * The recommendations' frame, empty: their padding, an unseen heading (its height is the font's)
+ * and the row's box, so that it takes exactly their place whatever their style.
+ */
+export const RecommendListPlaceholder = memo(function RecommendListPlaceholder() {
+  return (
+    <View
+      style={styles.recommendSection}
+      testID="details-recommendations-placeholder"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={[styles.sectionHeading, styles.recommendHeading, styles.unseen]}>
+        {RECOMMEND_HEADING}
+      </Text>
+      <View style={styles.recommendRow} />
     </View>
   );
 });
@@ -173,6 +199,40 @@ const RecommendEntry = memo(function RecommendEntry({
     </ComicTap>
   );
 });
+
+/** The outlined shelf button: 加入书架, or 已在书架 once the comic is on the shelf. */
+export const ShelfButton = memo(function ShelfButton({
+  isFavorite,
+  onPress,
+}: {
+  isFavorite: boolean;
+  onPress: () => void;
+}) {
+  const label = isFavorite ? '已在书架' : '加入书架';
+  return (
+    <Button
+      mode="outlined"
+      icon={isFavorite ? SHELVED_ICON : UNSHELVED_ICON}
+      textColor={ComicPalette.accent}
+      style={styles.shelfButton}
+      contentStyle={styles.shelfButtonContent}
+      labelStyle={styles.shelfButtonLabel}
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+});
+
+/** The shelf button's outline and content box, empty and unseen: the bar keeps its height. */
+export function ShelfButtonPlaceholder() {
+  return (
+    <View style={[styles.shelfButton, styles.unseenOutline]} testID="details-shelf-placeholder">
+      <View style={styles.shelfButtonContent} />
+    </View>
+  );
+}
 
 const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
 const SCRIM = 'rgba(0, 0, 0, 0.5)';
@@ -262,4 +322,10 @@ const styles = StyleSheet.create({
   recommendEntry: { width: 110, marginRight: 12 },
   recommendCover: { width: 110, height: 140 },
   recommendTitle: { marginTop: 8, fontSize: 14, fontWeight: '700', color: ComicPalette.text },
+  // The toolkit's own outline width for an outlined button, set here so its placeholder has it.
+  shelfButton: { borderColor: ComicPalette.accent, borderRadius: 12, borderWidth: 1 },
+  shelfButtonContent: { height: 48 },
+  shelfButtonLabel: { fontSize: 16, fontWeight: '700' },
+  unseen: { opacity: 0 },
+  unseenOutline: { borderColor: 'transparent' },
 });
