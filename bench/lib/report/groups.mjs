@@ -1,6 +1,7 @@
 // The table's rows, group by group, in the order they are printed.
 import { BUDGETS, CALM_RUN, REFERENCE_NAMES, SPLASH_MIN_MS } from './budgets.mjs';
 import { kb, median, ms, ratio, taskMs } from './format.mjs';
+import { verdict } from './table.mjs';
 
 /** What every browser group divides by: the references of each run (i is the run's index). */
 export function references(r) {
@@ -81,7 +82,7 @@ export function paintRows({ browser, rows }, r, refs) {
   const row = rows.at(-1);
   if (row?.figure.startsWith('The first paint already')) {
     row.value = `${all.filter(Boolean).length} of ${all.length}`;
-    row.verdict = all.length > 0 && all.every(Boolean) ? 'ok' : '**over**';
+    row.verdict = verdict(all.length > 0 && all.every(Boolean));
   }
 }
 
