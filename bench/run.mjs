@@ -40,7 +40,7 @@ import {
   packagesOf,
 } from './lib/build.mjs';
 import { compileData, favouriteTexts } from './lib/compile_data.mjs';
-import { buildRows, writeResults } from './lib/report.mjs';
+import { buildRows, consoleLines, writeResults } from './lib/report.mjs';
 import { serve } from './lib/serve.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
@@ -177,6 +177,14 @@ async function nodeFigures() {
   const node = await nodeRun([], smoke ? 1 : 7);
   const jitless = await nodeRun(['--jitless'], smoke ? 1 : 3);
   return { node, jitless };
+}
+
+/** The app's least splash time, which the start's budget counts past: from its timeline. */
+function splashMinMs() {
+  const timeline = fs.readFileSync(path.join(ROOT, 'src/ui/staging/timeline.ts'), 'utf8');
+  const found = /export const SPLASH_MIN_MS = (\d+);/.exec(timeline);
+  if (!found) throw new Error('no SPLASH_MIN_MS in src/ui/staging/timeline.ts');
+  return Number(found[1]);
 }
 
 /** Runs one scenario; a failure is logged and leaves a gap instead of ending the whole run. */
@@ -372,6 +380,7 @@ async function main() {
       only,
       throttle: THROTTLE,
       leakThrottle: 1,
+      splashMinMs: splashMinMs(),
       chromium: browser.chromium,
       node: process.version,
       commit,
@@ -398,15 +407,7 @@ async function main() {
     jsonPath: path.join(out, 'results.json'),
   });
   console.log('');
-  for (const row of rows) {
-    const before = row.before ? `before ${row.before} → ` : '';
-    const change = row.change ? ` (after ÷ before ${row.change})` : '';
-    const reference = row.reference ? ` [${row.reference}]` : '';
-    const ratio = row.ratio ? ` ratio ${row.ratio}` : '';
-    console.log(
-      `${row.verdict.replace(/\*/g, '').padEnd(7)} ${row.figure}: ${before}${row.value}${change}${reference}${ratio} (budget ${row.budget})`,
-    );
-  }
+  for (const line of consoleLines(rows)) console.log(line);
   const shown = path.relative(ROOT, out);
   log(
     `wrote ${shown.startsWith('..') ? out : shown}/results.md and results.json in ${minutes.toFixed(1)} min`,

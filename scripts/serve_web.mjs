@@ -73,17 +73,28 @@ export async function probe(port) {
   }
 }
 
-/** Serves `dir` on `port` of both loopback addresses; resolves with the listening servers. */
-export async function serve(port, dir = DIST) {
+/** The export's scripts have their content's hash in their names: they never change. */
+export const LONG_CACHED_SCRIPTS = [
+  { source: '_expo/**', headers: [{ key: 'Cache-Control', value: 'max-age=31536000' }] },
+];
+
+/**
+ * A request listener that serves the export in `dir` as a single-page app (every path that is no
+ * file gets index.html), with these serve-handler `headers`. The bench serves through it too.
+ */
+export async function exportHandler(dir, headers = LONG_CACHED_SCRIPTS) {
   const { default: handler } = await import('serve-handler');
-  const answer = (req, res) =>
+  return (req, res) =>
     handler(req, res, {
       public: dir,
       rewrites: [{ source: '**', destination: '/index.html' }],
-      headers: [
-        { source: '_expo/**', headers: [{ key: 'Cache-Control', value: 'max-age=31536000' }] },
-      ],
+      headers,
     });
+}
+
+/** Serves `dir` on `port` of both loopback addresses; resolves with the listening servers. */
+export async function serve(port, dir = DIST) {
+  const answer = await exportHandler(dir);
   return listenAll(port, () => http.createServer(answer));
 }
 

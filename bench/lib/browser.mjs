@@ -271,10 +271,9 @@ export async function appStartAndTaps(browser, url, { throttle }) {
           (before) => {
             const current = document.querySelector(`[data-testid="${before}"]`);
             if (!current) throw new Error(`no blind box card ${before}`);
-            // Card → its switcher layer → the switcher; the newest layer comes last.
-            const switcher = current.parentElement.parentElement;
+            const currentLayer = window.__bench.currentLayerBeside(current);
             window.__bench.armTap(() => {
-              const card = switcher.lastElementChild?.querySelector('[data-testid]');
+              const card = currentLayer()?.querySelector('[data-testid]');
               if (!card || card.dataset.testid === before) return null;
               window.__bench.drawn = card.dataset.testid;
               return card;

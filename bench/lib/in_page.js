@@ -64,6 +64,23 @@
     return all.find((e) => shownOpacity(e) > 0) ?? all[0] ?? null;
   };
 
+  /**
+   * For an element inside a cross-fade's layer: a function that finds that cross-fade's current
+   * layer, the one that holds its newest child. The layers carry test ids
+   * (`switcher-layer-current|outgoing|upcoming`); a build from before them (as `--before` may
+   * measure) is read by its shape instead: the element's parent is its layer, the layer's parent
+   * the cross-fade, and the newest layer comes last.
+   */
+  bench.currentLayerBeside = (el) => {
+    const layer = el.closest('[data-testid^="switcher-layer-"]');
+    if (layer) {
+      const switcher = layer.parentElement;
+      return () => switcher.querySelector(':scope > [data-testid="switcher-layer-current"]');
+    }
+    const switcher = el.parentElement.parentElement;
+    return () => switcher.lastElementChild;
+  };
+
   // The frame loop: every frame's rAF timestamp (capped), and the watchers' checks.
   const frames = [];
   bench.frames = frames;
