@@ -100,7 +100,7 @@ describe('imports', () => {
       [...(graph.get(path.join(SRC, module)) ?? [])].map((to) => path.relative(SRC, to));
     // A lazy import and a type-only one.
     expect(importsOf('navigation/pages_loader')).toContain('navigation/pages');
-    expect(importsOf('core/navigation')).toContain('navigation/routes');
+    expect(importsOf('core/navigation_types')).toContain('navigation/routes');
     // Only the web file of the pair imports anything.
     expect(importsOf('core/service_worker')).toContain('core/when_idle');
   });

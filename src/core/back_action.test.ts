@@ -1,7 +1,7 @@
 import { addBackInterceptor, handleBackAction } from './back_action';
-import { canPopPage, popPage } from './navigation';
+import { canPopPage, popPage } from './navigation_stack';
 
-jest.mock('./navigation', () => ({ canPopPage: jest.fn(() => false), popPage: jest.fn() }));
+jest.mock('./navigation_stack', () => ({ canPopPage: jest.fn(() => false), popPage: jest.fn() }));
 
 describe('handleBackAction', () => {
   afterEach(() => jest.mocked(canPopPage).mockReturnValue(false));

@@ -1,4 +1,6 @@
-import { canPopPage, popPage } from '@/core/navigation';
+// From the shared stack: the back action needs nothing of a platform's close, so the entry, which
+// the splash waits for, goes without it.
+import { canPopPage, popPage } from '@/core/navigation_stack';
 import { subscribeSystemBack } from '@/core/system_back';
 
 type Interceptor = () => boolean;

@@ -1,19 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { currentSnackBarText, hideSnackBar } from '@/core/messages';
 import { AppNavigation } from '@/navigation/app_navigation';
 import { buildTheme } from '@/theme';
 
 import {
+  canPopPage,
   navigationRef,
   popPage,
   pushPage,
-  closePage,
-  registerPageFrame,
   resetNavigationForTests,
+  useCloseWithMessage,
 } from './navigation';
+import * as web from './navigation.web';
 
 // The real stack, with a plain root and two small pages.
 function mockPage(text: string) {
@@ -49,6 +51,11 @@ function nativeScreenOf(text: string) {
   return node;
 }
 
+/** The stack's pages: a hook rendered beside it takes `screen` over. */
+function stackNames() {
+  return navigationRef.getRootState()?.routes.map((route) => route.name);
+}
+
 async function flush() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
@@ -58,6 +65,7 @@ async function flush() {
 beforeEach(() => {
   jest.useFakeTimers();
   resetNavigationForTests();
+  act(() => hideSnackBar());
 });
 
 afterEach(() => {
@@ -108,7 +116,6 @@ it('a page closed before it was shown lets the next push through', async () => {
 describe('a close on the web', () => {
   /** Root, then About; fake frames for both, as the web stack registers them. */
   async function openAboutWithFrames() {
-    jest.replaceProperty(Platform, 'OS', 'web');
     renderStack();
     await flush();
     const settled: string[] = [];
@@ -117,12 +124,12 @@ describe('a close on the web', () => {
     fireEvent(nativeScreenOf('ABOUT'), 'appear');
     const [root, about] = (navigationRef.getRootState()?.routes ?? []).map((r) => r.key);
     const calls: string[] = [];
-    registerPageFrame(root, {
+    web.registerPageFrame(root, {
       empty: () => calls.push('empty root'),
       hide: () => calls.push('hide root'),
       setInReach: (inReach) => calls.push(`root in reach: ${inReach}`),
     });
-    registerPageFrame(about, {
+    web.registerPageFrame(about, {
       empty: () => calls.push('empty about'),
       hide: () => calls.push('hide about'),
       setInReach: (inReach) => calls.push(`about in reach: ${inReach}`),
@@ -132,7 +139,7 @@ describe('a close on the web', () => {
 
   it('takes the page off the screen at once and out of the stack soon after', async () => {
     const { about, calls, settled } = await openAboutWithFrames();
-    act(() => closePage(about, 'done'));
+    act(() => web.closePage(about, 'done'));
     expect(calls).toEqual(['hide about', 'root in reach: true']);
     expect(screen.getByText('ABOUT')).toBeTruthy();
     await act(async () => {
@@ -144,17 +151,73 @@ describe('a close on the web', () => {
   });
 
   it.each([
-    ['a push', () => void pushPage('Feedback'), ['StartupGate', 'Feedback']],
-    ['a back press', () => popPage(), ['StartupGate']],
-  ])('is finished first by %s that comes before then', async (_, navigate, stack) => {
+    ['a push', () => void pushPage('Feedback'), ['StartupGate', 'Feedback'], undefined],
+    ['a back press', () => popPage(), ['StartupGate'], undefined],
+    ['a question for a page to pop', () => canPopPage(), ['StartupGate'], false],
+  ])('is finished first by %s that comes before then', async (_, navigate, stack, answer) => {
     const { about, calls, settled } = await openAboutWithFrames();
-    act(() => closePage(about, 'done'));
-    act(navigate);
+    act(() => web.closePage(about, 'done'));
+    let answered: unknown;
+    act(() => {
+      answered = navigate();
+    });
     // Out of reach until React has it in front again: a push can cover it without that.
     expect(calls).toEqual(['hide about', 'root in reach: true', 'root in reach: false']);
+    expect(answered).toBe(answer);
     await flush();
     expect(screen.queryByText('ABOUT')).toBeNull();
     expect(settled).toEqual(['about: done']);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
   });
+
+  it('closes with a message once the frame that draws the message has been drawn', async () => {
+    const { about, calls, settled } = await openAboutWithFrames();
+    const { result } = renderHook(() => web.useCloseWithMessage(about));
+    act(() => result.current('已保存。'));
+    expect(currentSnackBarText()).toBe('已保存。');
+    expect(calls).toEqual([]);
+    // The page below comes back in reach a frame ahead of the close, in a frame of its own.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(calls[0]).toBe('root in reach: true');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(calls).toEqual([
+      'root in reach: true',
+      'hide about',
+      'root in reach: true',
+      'empty about',
+    ]);
+    expect(stackNames()).toEqual(['StartupGate']);
+    expect(settled).toEqual(['about: undefined']);
+  });
+
+  it('closes nothing once the page that asked is gone', async () => {
+    const { about, calls } = await openAboutWithFrames();
+    const { result, unmount } = renderHook(() => web.useCloseWithMessage(about));
+    act(() => result.current('已保存。'));
+    unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(calls).toEqual([]);
+    expect(stackNames()).toEqual(['StartupGate', 'About']);
+  });
+});
+
+it('on the phone closes with a message at once', async () => {
+  renderStack();
+  await flush();
+  const settled: unknown[] = [];
+  act(() => void pushPage('About').then((result) => settled.push(result)));
+  await flush();
+  const about = navigationRef.getRootState()!.routes[1].key;
+  const { result } = renderHook(() => useCloseWithMessage(about));
+  act(() => result.current('已保存。'));
+  expect(currentSnackBarText()).toBe('已保存。');
+  await flush();
+  expect(stackNames()).toEqual(['StartupGate']);
+  expect(settled).toEqual([undefined]);
 });

@@ -5,5 +5,4 @@ export const stagingFlags = {
   rehearseDetails: false,
   deferBelowFold: false,
   headerFirst: false,
-  closeAfterMessageFrame: false,
 } satisfies StagingFlags;

@@ -5,5 +5,4 @@ export const stagingFlags = {
   rehearseDetails: true,
   deferBelowFold: true,
   headerFirst: true,
-  closeAfterMessageFrame: true,
 } satisfies StagingFlags;

@@ -11,6 +11,4 @@ export interface StagingFlags {
   deferBelowFold: boolean;
   /** A details page's first frame holds its header only; the rest follows a frame later. */
   headerFirst: boolean;
-  /** A page that closes with a message waits for the message's frame before its close starts. */
-  closeAfterMessageFrame: boolean;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentSnackBarText, hideSnackBar } from '@/core/messages';
-import { closePage } from '@/core/navigation';
+import { closePageAtOnce as closePage } from '@/core/navigation_stack';
 import { PreferencesStore } from '@/core/preferences_store';
 import { setStoreFaults } from '@/test_utils/store_faults';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
@@ -10,9 +10,10 @@ import { renderScreen } from '@/test_utils/render';
 
 import { MinorModeHubPage } from './minor_mode_hub_page';
 
-jest.mock('@/core/navigation', () => ({
-  ...jest.requireActual('@/core/navigation'),
-  closePage: jest.fn(),
+// The page's close as the phone's navigation makes it, short of the stack itself.
+jest.mock('@/core/navigation_stack', () => ({
+  ...jest.requireActual('@/core/navigation_stack'),
+  closePageAtOnce: jest.fn(),
 }));
 jest.mock('@/features/minor_mode/data/passcode_hasher', () => {
   const actual = jest.requireActual('@/features/minor_mode/data/passcode_hasher');
@@ -123,17 +124,24 @@ describe('refusals keep the page and the entry', () => {
 
 describe('success closes the page', () => {
   it('turns the mode on with four digits, and off again with the same ones', async () => {
-    await openHub();
+    const closing = await openHub();
     fireEvent.changeText(field('设置密码'), '0420');
     fireEvent.press(screen.getByRole('button', { name: '开启未成年模式' }));
     await settle();
     expect(currentSnackBarText()).toBe('未成年模式已开启。');
     expect(closePage).toHaveBeenCalledWith(ROUTE_KEY);
     expect(YouthModeVault.instance.isEnabled).toBe(true);
-    // The page already shows the new state while it closes.
+    // The page already shows the new state while it closes, and takes no request meanwhile.
     expect(screen.getByText('当前已开启')).toBeTruthy();
     expect(await AsyncStorage.getItem('minor_mode_passcode')).not.toContain('0420');
+    fireEvent.changeText(field('验证密码'), '0420');
+    fireEvent.press(screen.getByRole('button', { name: '验证并关闭未成年模式' }));
+    await settle();
+    expect(YouthModeVault.instance.isEnabled).toBe(true);
+    expect(closePage).toHaveBeenCalledTimes(1);
 
+    closing.unmount();
+    renderScreen(<MinorModeHubPage routeKey={ROUTE_KEY} />);
     fireEvent.changeText(field('验证密码'), '0420');
     fireEvent.press(screen.getByRole('button', { name: '验证并关闭未成年模式' }));
     await settle();

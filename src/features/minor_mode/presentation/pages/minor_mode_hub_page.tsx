@@ -1,26 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { showSnackBar } from '@/core/messages';
-import { closePage, uncoverPageBelow } from '@/core/navigation';
+import { useCloseWithMessage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
-import { whenIdleAfterPaint } from '@/core/when_idle';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
+import { KeepsFieldFocus } from '@/ui/keeps_field_focus';
 import { PageAppBar } from '@/ui/page_app_bar';
-
-const CLOSE_AFTER_MESSAGE_FRAME = Platform.OS === 'web';
+import { useTransitionState } from '@/ui/staging/transition_state';
 
 const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
 
@@ -36,28 +27,31 @@ type Props = { routeKey: string };
 export function MinorModeHubPage({ routeKey }: Props) {
   const isMounted = useIsMounted();
   const [_vault] = useState(() => YouthModeVault.instance);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [_enableController, setEnableText] =
     useState<_MinorModeHubPageState['_enableController']>('');
   const [_disableController, setDisableText] =
     useState<_MinorModeHubPageState['_disableController']>('');
-  const [_isSubmitting, setIsSubmitting] = useState<_MinorModeHubPageState['_isSubmitting']>(false);
-  const [isClosing, setIsClosing] = useState(false);
+  // The busy button is built as a transition: drawn in the press's own task it held the frames up
+  // for longer than the hash itself (which runs off the thread on the web).
+  const [_isSubmitting, setIsSubmitting, setIsSubmittingNow] =
+    useTransitionState<_MinorModeHubPageState['_isSubmitting']>(false);
+  // The other section too: in one task with the message and the close it held a frame up for
+  // longer than the frame budget.
+  const [, setVaultChanges] = useTransitionState(0);
+  const closeWithMessage = useCloseWithMessage(routeKey);
   // Guards against a second press landing before the disabled button is drawn.
   const submitting = useRef(false);
 
-  // The other section is built in slices between frames: in one task with the message and the
-  // close it held a frame up for longer than the frame budget.
-  useEffect(() => _vault.addListener(() => startTransition(rebuild)), [_vault]);
+  useEffect(
+    () => _vault.addListener(() => setVaultChanges((changes) => changes + 1)),
+    [_vault, setVaultChanges],
+  );
 
   const submit = useCallback(
     async (request: () => Promise<MinorModeResult>) => {
       if (submitting.current) return;
       submitting.current = true;
-      // The busy button is built as a transition, in slices between frames: drawn in the press's
-      // own task it held the frames up for longer than the hash itself (which runs off the thread
-      // on the web). The ref above already refuses a second press.
-      startTransition(() => setIsSubmitting(true));
+      setIsSubmitting(true);
       let result: MinorModeResult;
       try {
         result = await request();
@@ -65,34 +59,19 @@ export function MinorModeHubPage({ routeKey }: Props) {
         // The store failed; the vault kept nothing, so the reader may simply try again.
         submitting.current = false;
         if (!isMounted()) return;
-        setIsSubmitting(false);
+        setIsSubmittingNow(false);
         showSnackBar(STORE_FAILURE_MESSAGE);
         return;
       }
-      // A page that waits a few frames to close takes no second request meanwhile.
-      if (!result.success || !CLOSE_AFTER_MESSAGE_FRAME) submitting.current = false;
+      // A page that is closing takes no second request meanwhile.
+      if (!result.success) submitting.current = false;
       if (!isMounted()) return;
-      showSnackBar(result.message);
-      startTransition(() => setIsSubmitting(false));
-      if (!result.success) return;
-      if (CLOSE_AFTER_MESSAGE_FRAME) startTransition(() => setIsClosing(true));
-      else closePage(routeKey);
+      if (result.success) closeWithMessage(result.message);
+      else showSnackBar(result.message);
+      setIsSubmitting(false);
     },
-    [isMounted, routeKey],
+    [closeWithMessage, isMounted, setIsSubmitting, setIsSubmittingNow],
   );
-
-  // On the web the close waits for the rebuilds the change set off (this page's and the shell's,
-  // which commit together as transitions), for the frame that draws them and for the work they
-  // leave after it. Then the shell below comes back in reach (a restyle of all of it), and then
-  // the page closes: each of these steps gets a frame of its own, and none is too long for one.
-  useEffect(() => {
-    if (!isClosing) return undefined;
-    let cancel = whenIdleAfterPaint(() => {
-      uncoverPageBelow(routeKey);
-      cancel = whenIdleAfterPaint(() => closePage(routeKey));
-    });
-    return () => cancel();
-  }, [isClosing, routeKey]);
 
   const _enableMode = useCallback(
     () => submit(() => _vault.enableMode(_enableController.trim())),
@@ -204,23 +183,6 @@ function _SubmitButton({
       </Button>
     </KeepsFieldFocus>
   );
-}
-
-/**
- * On the web a pointer press on a button takes the focus from the field; on a phone a tap leaves
- * the field focused and its keyboard up. Refusing the move keeps that, and spares the press the
- * field's blur and the button's focus, each a rebuild in the press's own task.
- */
-function KeepsFieldFocus({ children }: { children: ReactNode }) {
-  const frame = useRef<View>(null);
-  useEffect(() => {
-    const node = frame.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node?.addEventListener) return undefined;
-    const keepFocus = (event: MouseEvent) => event.preventDefault();
-    node.addEventListener('mousedown', keepFocus);
-    return () => node.removeEventListener('mousedown', keepFocus);
-  }, []);
-  return <View ref={frame}>{children}</View>;
 }
 
 function _SectionCard({
