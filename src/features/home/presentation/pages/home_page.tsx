@@ -5,6 +5,7 @@ import { pushPage } from '@/core/navigation';
 import { whenIdleAfter } from '@/core/when_idle';
 import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
 import { HomeBanner } from '@/features/home/presentation/widgets/home_banner';
@@ -41,10 +42,6 @@ interface GuessRound {
  */
 const DEFER_BELOW_FOLD = Platform.OS === 'web';
 const BELOW_FOLD_AFTER_MS = 400;
-
-function _navigateToDetails(comic: Comic): void {
-  void pushPage('ComicDetails', { comic });
-}
 
 /** The front page: banner, quick menus, daily grid, official selection and guesses. */
 export function HomePage(_props: Props) {
@@ -108,7 +105,7 @@ export function HomePage(_props: Props) {
             contentContainerStyle={styles.content}
             testID="home-scroll"
           >
-            <HomeBanner comics={banners} onOpen={_navigateToDetails} />
+            <HomeBanner comics={banners} onOpen={openComic} />
             <Menus menus={_menus} onTap={_onMenuTap} />
             <SectionTitle
               title="每日推荐"
@@ -116,7 +113,7 @@ export function HomePage(_props: Props) {
               onMoreTap={_openDaily}
               testID="home-more-daily"
             />
-            <DailyGrid comics={_dailyRecommends} onOpen={_navigateToDetails} />
+            <DailyGrid comics={_dailyRecommends} onOpen={openComic} />
             {isBelowFoldBuilt ? (
               <>
                 <SectionTitle
@@ -125,7 +122,7 @@ export function HomePage(_props: Props) {
                   onMoreTap={_openOfficial}
                   testID="home-more-official"
                 />
-                <OfficialSelection comics={_officialSelection} onOpen={_navigateToDetails} />
+                <OfficialSelection comics={_officialSelection} onOpen={openComic} />
                 <SectionTitle
                   title="猜你喜欢"
                   actionText="换一换"
@@ -133,7 +130,7 @@ export function HomePage(_props: Props) {
                   onActionTap={_refreshGuessYouLike}
                   testID="home-guess-refresh"
                 />
-                <GuessList comics={guess.comics} onOpen={_navigateToDetails} />
+                <GuessList comics={guess.comics} onOpen={openComic} />
               </>
             ) : (
               <BelowFoldTrigger onDue={buildBelowFold} />
