@@ -5,7 +5,7 @@ import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
-import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
+import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
 
 type Props = { title: string; comics: readonly Comic[]; routeKey?: string };

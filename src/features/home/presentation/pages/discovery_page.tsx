@@ -19,7 +19,7 @@ import { HomeRepository } from '@/features/home/data/repositories/home_repositor
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
-import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
+import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
 import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';

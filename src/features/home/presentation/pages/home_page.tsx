@@ -7,7 +7,6 @@ import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
-import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
 import { HomeBanner } from '@/features/home/presentation/widgets/home_banner';
 import {
   DailyGrid,
@@ -18,6 +17,7 @@ import {
   type _MenuData,
 } from '@/features/home/presentation/widgets/home_sections';
 import { useIsLayerShown } from '@/ui/animated_switcher';
+import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { Refreshable } from '@/ui/refreshable';
 
 type Props = object;

@@ -18,7 +18,7 @@ import { whenIdleAfterPaint } from '@/core/when_idle';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
-import { PageAppBar } from '@/ui/page_app_bar';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 
 const CLOSE_AFTER_MESSAGE_FRAME = Platform.OS === 'web';
 
