@@ -7,7 +7,7 @@ import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_loc
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
 import { LauncherImage } from '@/ui/launcher_image';
-import { PageAppBar } from '@/ui/page_app_bar';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 import { useValueAfterFrame } from '@/ui/staging/deferred';
 
 const HISTORY_LIMIT = 6;

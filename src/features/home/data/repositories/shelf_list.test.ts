@@ -43,4 +43,30 @@ describe('ShelfList', () => {
     expect(list.prepare(3)).toBe(true);
     expect(ShelfList.decode(ShelfList.emptySource, null).prepare(0)).toBe(true);
   });
+
+  const ids = (list: ShelfList) => list.entries().map((comic) => comic.id);
+  const REPEATED = Object.freeze([STORED[0], STORED[1], STORED[0]]);
+
+  it.each([
+    ['adds a comic', STORED, 'new', ['new', 'a', 'b', 'c', 'd', 'e']],
+    ['removes a comic', STORED, 'c', ['a', 'b', 'd', 'e']],
+    ['removes the first of a repeated id', REPEATED, 'a', ['b', 'a']],
+  ])(
+    'an older list stays whole after a toggle that %s made a newer one from it',
+    (_, stored, id, toggledIds) => {
+      const older = ShelfList.decode(stored, null);
+      const had = older.has(id);
+      const newer = older.toggled(shelfComic(id));
+      expect(ids(newer)).toEqual(toggledIds);
+
+      expect(older.source).toBe(stored);
+      expect(ids(older)).toEqual(ids(ShelfList.decode(stored, null)));
+      expect(older.has(id)).toBe(had);
+      // Toggled again, the older list makes the same list as the first time, and leaves the newer.
+      const again = older.toggled(shelfComic(id));
+      expect(again.encoded()).toEqual(newer.encoded());
+      expect(newer.has(id)).toBe(again.has(id));
+      expect(older.has(id)).toBe(had);
+    },
+  );
 });

@@ -19,6 +19,20 @@ function joinedList(pieces: readonly string[]): string {
 
 const EMPTY: readonly string[] = Object.freeze([]);
 
+/** The first entry of each id, and whether any id occurs again after it. */
+function indexById(comics: readonly Comic[]): {
+  firstById: Map<string, Comic>;
+  hasRepeatedIds: boolean;
+} {
+  const firstById = new Map<string, Comic>();
+  let hasRepeatedIds = false;
+  for (const entry of comics) {
+    if (firstById.has(entry.id)) hasRepeatedIds = true;
+    else firstById.set(entry.id, entry);
+  }
+  return { firstById, hasRepeatedIds };
+}
+
 /**
  * One stored shelf list, decoded once. It belongs to one list object of the store (`source`):
  * when the store holds another object (a write, another tab), a new one is decoded, reusing the
@@ -31,6 +45,12 @@ export class ShelfList {
   /** Entries before this one have their canonical texts and pieces. */
   private prepared = 0;
 
+  /**
+   * Set once `toggled` has handed the id index on to the list it made (a copy of thousands would
+   * cost every press a millisecond); this list then builds its own again if it is used later.
+   */
+  private indexGiven = false;
+
   private constructor(
     /** The store's list these entries were decoded from. */
     readonly source: readonly string[],
@@ -42,8 +62,8 @@ export class ShelfList {
     private readonly pieces: (string | undefined)[],
     /** The error of the first entry that could not be decoded, if any. */
     private readonly failure: { readonly error: unknown } | null,
-    /** The first entry of each id, for lookups without a scan. */
-    private readonly firstById: Map<string, Comic>,
+    /** The first entry of each id, for lookups without a scan; see `byId`. */
+    private firstById: Map<string, Comic>,
     /** Some id occurs twice; a removal then has to look for the next entry with it. */
     private readonly hasRepeatedIds: boolean,
   ) {}
@@ -104,24 +124,22 @@ export class ShelfList {
 
   /** Whether an entry has this id; fails only when no readable entry before the bad one has it. */
   has(id: string): boolean {
-    if (this.firstById.has(id)) return true;
+    if (this.byId().has(id)) return true;
     if (this.failure) throw this.failure.error;
     return false;
   }
 
-  /**
-   * The list with `comic` added at the front, or with the first entry of its id removed. This
-   * list gives its index to the new one and must not be used afterwards.
-   */
+  /** The list with `comic` added at the front, or with the first entry of its id removed. */
   toggled(comic: Comic): ShelfList {
     if (this.failure) throw this.failure.error;
     this.prepare(this.comics.length);
     const texts = this.canonical as string[];
     const pieces = this.pieces as string[];
-    const existing = this.firstById.get(comic.id);
+    const firstById = this.byId();
+    const existing = firstById.get(comic.id);
     if (existing === undefined) {
       const added = storedForm(comic);
-      this.firstById.set(comic.id, added.comic);
+      firstById.set(comic.id, added.comic);
       return this.next(
         [added.comic, ...this.comics],
         [added.text, ...texts],
@@ -132,10 +150,10 @@ export class ShelfList {
     const index = this.comics.indexOf(existing);
     const without = <T>(list: readonly T[]) => [...list.slice(0, index), ...list.slice(index + 1)];
     const comics = without(this.comics);
-    this.firstById.delete(comic.id);
+    firstById.delete(comic.id);
     if (this.hasRepeatedIds) {
       const later = comics.find((entry) => entry.id === comic.id);
-      if (later) this.firstById.set(comic.id, later);
+      if (later) firstById.set(comic.id, later);
     }
     return this.next(comics, without(texts), without(pieces), this.hasRepeatedIds);
   }
@@ -154,12 +172,7 @@ export class ShelfList {
       kept.push(this.canonical[i] as string);
       pieces.push(this.pieces[i] as string);
     }
-    const firstById = new Map<string, Comic>();
-    let hasRepeatedIds = false;
-    for (const entry of comics) {
-      if (firstById.has(entry.id)) hasRepeatedIds = true;
-      else firstById.set(entry.id, entry);
-    }
+    const { firstById, hasRepeatedIds } = indexById(comics);
     return new ShelfList([...kept], comics, kept, pieces, null, firstById, hasRepeatedIds);
   }
 
@@ -189,14 +202,26 @@ export class ShelfList {
     return this.prepared === this.comics.length;
   }
 
+  /** The id index, this list's own: built again from the entries if it was handed on. */
+  private byId(): Map<string, Comic> {
+    if (this.indexGiven) {
+      this.firstById = indexById(this.comics).firstById;
+      this.indexGiven = false;
+    }
+    return this.firstById;
+  }
+
+  /** The list made by a toggle, given this list's index, already changed to fit it. */
   private next(
     comics: Comic[],
     texts: string[],
     pieces: string[],
     hasRepeatedIds: boolean,
   ): ShelfList {
+    const firstById = this.byId();
+    this.indexGiven = true;
     // The texts become the store's list, so the new one is already its own source.
-    return new ShelfList([...texts], comics, texts, pieces, null, this.firstById, hasRepeatedIds);
+    return new ShelfList([...texts], comics, texts, pieces, null, firstById, hasRepeatedIds);
   }
 
   /** The decoded entry of each text this list has seen, stored or canonical. */

@@ -3,13 +3,13 @@ import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } fro
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { delay } from '@/core/delay';
-import { pushPage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
 import type { Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
-import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
+import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
@@ -77,7 +77,7 @@ export function BookshelfPage(_props: Props) {
 
   const _navigateToDetails = useCallback(
     async (comic: Comic) => {
-      await pushPage('ComicDetails', { comic });
+      await openComic(comic);
       if (isMounted()) void _loadData();
     },
     [isMounted, _loadData],

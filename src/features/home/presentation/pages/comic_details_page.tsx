@@ -1,6 +1,5 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Subscription } from '@/core/broadcast';
@@ -16,15 +15,12 @@ import {
   ShelfButton,
   ShelfButtonPlaceholder,
 } from '@/features/home/presentation/widgets/comic_details_sections';
-import { hiddenIcon } from '@/ui/hidden_icon';
-import { AppBarBackButton } from '@/ui/page_app_bar';
+import { OverlayAppBar } from '@/ui/app_bar/overlay_app_bar';
 import { useDeferral } from '@/ui/staging/deferred';
 import { stagingFlags } from '@/ui/staging/flags';
 import { RehearsalScope, useIsRehearsal } from '@/ui/staging/rehearsal';
 
 type Props = { comic: Comic; routeKey?: string };
-
-const BACK_ICON = hiddenIcon('chevron-left');
 
 /** The page's state, under the names its description gives it. */
 interface _ComicDetailsPageState {
@@ -147,7 +143,7 @@ function _DetailsView({
       {/* First in the page's order, so that Tab from the page's start reaches the back button
           first; drawn above the body all the same. */}
       <View style={styles.titleBarSlot} pointerEvents="box-none">
-        <TitleBar top={insets.top} />
+        <OverlayAppBar title="漫画详情" top={insets.top} />
       </View>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
         <DetailsHeader comic={comic} />
@@ -199,27 +195,6 @@ function DetailsBottomBar({
   );
 }
 
-/**
- * The toolkit's centred, transparent app bar, laid out as it lays it out (a 64-point row, the
- * back button 6 from the edge, the title centred on the bar) but from plain views: every open
- * builds it anew, and the toolkit's bar cost a slow phone several milliseconds of it.
- */
-const TitleBar = memo(function TitleBar({ top }: { top: number }) {
-  return (
-    <View style={{ paddingTop: top }} pointerEvents="box-none">
-      <View style={styles.titleRow} pointerEvents="box-none">
-        <AppBarBackButton icon={BACK_ICON} color="#FFFFFF" iconSize={32} />
-        <View style={styles.titleBox} pointerEvents="box-none">
-          <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-            漫画详情
-          </Text>
-        </View>
-        <View style={styles.titleEnd} />
-      </View>
-    </View>
-  );
-});
-
 const REHEARSAL_FRAMES = 2;
 
 function doNothing(): void {}
@@ -268,18 +243,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // The header image runs under the status bar and this bar.
   titleBarSlot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  // The 48-point button keeps its 6-point margin (0 + 6 from the edge, as the other bars' back
-  // buttons); the spacer at the end mirrors its 60 points, so the title is centred on the bar.
-  titleRow: { height: 64, flexDirection: 'row', alignItems: 'center' },
-  titleBox: { flex: 1, alignItems: 'center' },
-  titleText: {
-    ...MD3LightTheme.fonts.titleLarge,
-    textAlign: 'left',
-    color: '#FFFFFF',
-    fontSize: 18,
-    fontWeight: '700',
-  },
-  titleEnd: { width: 60 },
   tailSpace: { height: 100 },
   bottomBar: {
     backgroundColor: '#FFFFFF',

@@ -1,23 +1,19 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { pushPage } from '@/core/navigation';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
+import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
-import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
+import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
 
 type Props = { title: string; comics: readonly Comic[]; routeKey?: string };
 
-function openDetails(comic: Comic): void {
-  void pushPage('ComicDetails', { comic });
-}
-
 /** A titled list of comics as detailed cards; it neither loads nor changes anything. */
 export function ComicListPage({ title, comics }: Props) {
   const renderItem = useCallback<ListRenderItem<Comic>>(
-    ({ item }) => <ListItem comic={item} onOpen={openDetails} />,
+    ({ item }) => <ListItem comic={item} onOpen={openComic} />,
     [],
   );
   return (

@@ -13,13 +13,13 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { delay } from '@/core/delay';
-import { pushPage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
-import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
+import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
 import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
@@ -33,10 +33,6 @@ const LOAD_DELAY_MS = 300;
 const BACK_TO_TOP_THRESHOLD = 400;
 const BACK_TO_TOP_DURATION_MS = 500;
 const SCORE_STRIP = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.6)'] as const;
-
-function openDetails(comic: Comic): void {
-  void pushPage('ComicDetails', { comic });
-}
 
 /** The page's state, under the names its description gives it. */
 interface _DiscoveryPageState {
@@ -191,7 +187,7 @@ function RowGap() {
 }
 
 const renderComicItem: ListRenderItem<Comic> = ({ item }) => (
-  <ComicItem comic={item} onOpen={openDetails} />
+  <ComicItem comic={item} onOpen={openComic} />
 );
 
 /** `_buildCategoryBar`: the labels in a horizontal row, the selected one marked. */

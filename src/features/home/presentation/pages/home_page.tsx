@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { pushPage } from '@/core/navigation';
 import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
-import { FlatAppBar } from '@/features/home/presentation/widgets/flat_app_bar';
 import { HomeBanner } from '@/features/home/presentation/widgets/home_banner';
 import {
   DailyGrid,
@@ -15,6 +15,7 @@ import {
   SectionTitle,
   type _MenuData,
 } from '@/features/home/presentation/widgets/home_sections';
+import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { Refreshable } from '@/ui/refreshable';
 import { Deferred } from '@/ui/staging/deferred';
 import { stagingFlags } from '@/ui/staging/flags';
@@ -32,10 +33,6 @@ const _menus: readonly _MenuData[] = [
 interface GuessRound {
   readonly seed: number;
   readonly comics: readonly Comic[];
-}
-
-function _navigateToDetails(comic: Comic): void {
-  void pushPage('ComicDetails', { comic });
 }
 
 /** The front page: banner, quick menus, daily grid, official selection and guesses. */
@@ -97,7 +94,7 @@ export function HomePage(_props: Props) {
             contentContainerStyle={styles.content}
             testID="home-scroll"
           >
-            <HomeBanner comics={banners} onOpen={_navigateToDetails} />
+            <HomeBanner comics={banners} onOpen={openComic} />
             <Menus menus={_menus} onTap={_onMenuTap} />
             <SectionTitle
               title="每日推荐"
@@ -105,7 +102,7 @@ export function HomePage(_props: Props) {
               onMoreTap={_openDaily}
               testID="home-more-daily"
             />
-            <DailyGrid comics={_dailyRecommends} onOpen={_navigateToDetails} />
+            <DailyGrid comics={_dailyRecommends} onOpen={openComic} />
             {/* What lies below the first screen is not needed for the start's first frame. */}
             <Deferred until="settled" defer={stagingFlags.deferBelowFold}>
               <SectionTitle
@@ -114,7 +111,7 @@ export function HomePage(_props: Props) {
                 onMoreTap={_openOfficial}
                 testID="home-more-official"
               />
-              <OfficialSelection comics={_officialSelection} onOpen={_navigateToDetails} />
+              <OfficialSelection comics={_officialSelection} onOpen={openComic} />
               <SectionTitle
                 title="猜你喜欢"
                 actionText="换一换"
@@ -122,7 +119,7 @@ export function HomePage(_props: Props) {
                 onActionTap={_refreshGuessYouLike}
                 testID="home-guess-refresh"
               />
-              <GuessList comics={guess.comics} onOpen={_navigateToDetails} />
+              <GuessList comics={guess.comics} onOpen={openComic} />
             </Deferred>
           </ScrollView>
         )}

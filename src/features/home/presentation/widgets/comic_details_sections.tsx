@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { pushPage } from '@/core/navigation';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
+import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CoverImage } from '@/ui/cover_image';
@@ -26,10 +26,6 @@ const HEADER_STOPS = [0, 0.4, 0.9, 1] as const;
 const STARS = [true, true, true, true, false] as const;
 const SHELVED_ICON = hiddenIcon('bookmark');
 const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
-
-function openDetails(comic: Comic): void {
-  void pushPage('ComicDetails', { comic });
-}
 
 /** `_buildHeader`: the cover under a fading gradient, the cover again, title, rating, status. */
 export const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Comic }) {
@@ -185,7 +181,7 @@ const RecommendEntry = memo(function RecommendEntry({
   hasTag: boolean;
 }) {
   return (
-    <ComicTap comic={comic} onOpen={openDetails} style={styles.recommendEntry}>
+    <ComicTap comic={comic} onOpen={openComic} style={styles.recommendEntry}>
       <CoverImage
         path={comic.coverUrl}
         style={styles.recommendCover}

@@ -9,8 +9,8 @@ import { useIsMounted } from '@/core/use_mounted';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 import { KeepsFieldFocus } from '@/ui/keeps_field_focus';
-import { PageAppBar } from '@/ui/page_app_bar';
 import { useTransitionState } from '@/ui/staging/transition_state';
 
 const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';

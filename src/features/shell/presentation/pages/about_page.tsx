@@ -7,7 +7,7 @@ import { getVersionName } from '@/core/package_info';
 import { useIsMounted } from '@/core/use_mounted';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
 import { LauncherImage } from '@/ui/launcher_image';
-import { PageAppBar } from '@/ui/page_app_bar';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 
 type Props = { routeKey?: string };
 

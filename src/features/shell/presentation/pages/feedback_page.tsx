@@ -8,7 +8,7 @@ import { showSnackBar } from '@/core/messages';
 import { useIsMounted } from '@/core/use_mounted';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
-import { PageAppBar } from '@/ui/page_app_bar';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 
 type Props = { routeKey?: string };
 

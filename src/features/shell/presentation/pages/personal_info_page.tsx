@@ -25,7 +25,7 @@ import {
   _StoredInfoCard,
 } from '@/features/shell/presentation/widgets/personal_info_sections';
 import { PAGE_BACKGROUND } from '@/theme';
-import { PageAppBar } from '@/ui/page_app_bar';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 
 type Props = { routeKey?: string };
 

@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcons } from '@/ui/icons';
 import { LauncherImage } from '@/ui/launcher_image';
-import { PageAppBar } from '@/ui/page_app_bar';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 import { TileGlyph, type TileIcon } from '@/ui/tile_icon';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 

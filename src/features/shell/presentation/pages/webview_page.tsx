@@ -6,7 +6,7 @@ import { placeholderDomain } from '@/app_constants';
 import { useIsMounted } from '@/core/use_mounted';
 import { EmbeddedWebView } from '@/core/web_view';
 import type { WebViewSource } from '@/core/web_view_types';
-import { PageAppBar } from '@/ui/page_app_bar';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 
 export interface CommonWebViewPageProps {
   title: string;

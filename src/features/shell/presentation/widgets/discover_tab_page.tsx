@@ -6,7 +6,7 @@ import { HomeRepository } from '@/features/home/data/repositories/home_repositor
 import { DiscoveryPage } from '@/features/home/presentation/pages/discovery_page';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
-import { PageAppBar } from '@/ui/page_app_bar';
+import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 
 const BLOCKED_PAGE_TEXT =
   '未成年模式已开启，发现模块会被限制访问。若确需关闭，请前往未成年模式页面并输入你设置的 4 位数字密码进行验证。';

@@ -1,0 +1,13 @@
+import { pushPage } from '@/core/navigation';
+import type { Comic } from '@/features/home/data/models/comic';
+
+/**
+ * Opens a comic's details page, from any cover, cell or entry of the comic screens. Settles once
+ * the page is closed again, for a caller that reloads on return (the bookshelf); a second tap
+ * before the page covers the screen pushes nothing and settles with the first (see `pushPage`).
+ */
+export function openComic(comic: Comic): Promise<void> {
+  return pushPage('ComicDetails', { comic }).then(doNothing);
+}
+
+function doNothing(): void {}
