@@ -221,30 +221,16 @@ const TitleBar = memo(function TitleBar({ top }: { top: number }) {
   );
 });
 
-const REHEARSAL_FRAMES = 2;
-
 function doNothing(): void {}
 
 /**
- * Builds a details page once, off screen and out of reach, then reports done: the first real
- * open then finds the page's code run before and its text styles laid out once (the first
- * layout of a font weight is what makes a first open slow). It reads and writes nothing.
+ * A details page as a warm-up builds it: the first real open then finds the page's code run
+ * before and its text styles laid out once (the first layout of a font weight is what makes a
+ * first open slow). It reads and writes nothing.
  */
-export function ComicDetailsRehearsal({ onDone }: { onDone: () => void }) {
+export function ComicDetailsRehearsal() {
   const [comic] = useState(() => HomeRepository.instance.generateComic('rec-0', REHEARSAL_COVER));
   const [recommendations] = useState(() => HomeRepository.instance.generateComicList(6, 'rec'));
-  const onDoneRef = useRef(onDone);
-  useEffect(() => {
-    let frames = 0;
-    let handle = 0;
-    const tick = () => {
-      frames += 1;
-      if (frames >= REHEARSAL_FRAMES) onDoneRef.current();
-      else handle = requestAnimationFrame(tick);
-    };
-    handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
-  }, []);
   return (
     <_DetailsView
       comic={comic}

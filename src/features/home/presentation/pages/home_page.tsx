@@ -16,6 +16,7 @@ import {
   SectionTitle,
   type _MenuData,
 } from '@/features/home/presentation/widgets/home_sections';
+import '@/features/home/presentation/warm_ups';
 import { useIsLayerShown } from '@/ui/animated_switcher';
 import { Refreshable } from '@/ui/refreshable';
 
