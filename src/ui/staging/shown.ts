@@ -40,16 +40,19 @@ export function useHasSettled(): boolean {
 }
 
 /**
- * A function that runs work after the first frame drawn while the view is shown: at once (a
- * frame later) once it is, or held until the switch shows it. What it opens then comes over the
- * frame that shows the state it was decided on. Dropped when the view goes.
+ * A scheduler for what opens over the shown view: `decide` runs as soon as the view is shown (at
+ * once if it is, else at the switch that shows it), and the work it returns, if any, once that
+ * frame has been drawn, so that it comes over the frame showing the state it was decided on.
+ * Dropped when the view goes.
  */
-export function useAfterFrameWhenShown(): (work: () => void) => void {
+export function useWhenShownThenDrawn(): (decide: () => (() => void) | undefined) => void {
   const isShown = useIsLayerShown();
   const isShownRef = useRef(isShown);
-  const held = useRef<(() => void) | null>(null);
+  const held = useRef<(() => (() => void) | undefined) | null>(null);
   const frames = useRef(new Set<number>());
-  const afterFrame = useCallback((work: () => void) => {
+  const decideNow = useCallback((decide: () => (() => void) | undefined) => {
+    const work = decide();
+    if (!work) return;
     const frame = requestAnimationFrame(() => {
       frames.current.delete(frame);
       work();
@@ -61,19 +64,19 @@ export function useAfterFrameWhenShown(): (work: () => void) => void {
   });
   useEffect(() => {
     if (!isShown || !held.current) return;
-    const work = held.current;
+    const decide = held.current;
     held.current = null;
-    afterFrame(work);
-  }, [afterFrame, isShown]);
+    decideNow(decide);
+  }, [decideNow, isShown]);
   useEffect(() => {
     const pending = frames.current;
     return () => pending.forEach((frame) => cancelAnimationFrame(frame));
   }, []);
   return useCallback(
-    (work: () => void) => {
-      if (isShownRef.current) afterFrame(work);
-      else held.current = work;
+    (decide: () => (() => void) | undefined) => {
+      if (isShownRef.current) decideNow(decide);
+      else held.current = decide;
     },
-    [afterFrame],
+    [decideNow],
   );
 }

@@ -26,12 +26,21 @@ import { TabHost } from '@/ui/staging/tab_host';
 
 const DISCOVER_INDEX = 1;
 
+/** The shell's own state; the reminder's and the back action's live in their hooks. */
+interface _MainShellPageState {
+  _currentIndex: number;
+}
+
+const _openAboutPage = () => pushPage('About');
+const _openFeedbackPage = () => pushPage('Feedback');
+const _openPersonalInfoPage = () => pushPage('PersonalInfo');
+
 /** The five-tab frame inside the startup gate; it lives until the app ends. */
 export function MainShellPage() {
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
   const [_vault] = useState(() => YouthModeVault.instance);
-  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [_currentIndex, setCurrentIndex] = useState<_MainShellPageState['_currentIndex']>(0);
   // Read by callbacks that run after waits, where the rendered value may be stale.
   const currentIndexRef = useRef(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -100,15 +109,16 @@ export function MainShellPage() {
   );
 
   // A category request shows discovery; the discovery page takes the request itself, at once or
-  // once it is built. A blocked tab shows its card and is never to select it later.
+  // once it is built. A blocked tab shows its card, and the request is dropped: the discovery
+  // page of a later unlock must not select it.
   useEffect(() => {
     const repository = HomeRepository.instance;
-    const subscription = repository.categoryRequestsSent.subscribe(() => {
+    const _categoryRequestSubscription = repository.categoryRequestsSent.subscribe(() => {
       if (!isMounted()) return;
       if (!_vault.canAccess(GuardedFeature.discover)) repository.discardCategoryRequest();
       if (currentIndexRef.current !== DISCOVER_INDEX) selectTab(DISCOVER_INDEX);
     });
-    return () => subscription.cancel();
+    return () => _categoryRequestSubscription.cancel();
   }, [_vault, isMounted, selectTab]);
 
   const onOpenMinorMode = useCallback(() => void _openMinorModePage(), [_openMinorModePage]);
@@ -120,9 +130,9 @@ export function MainShellPage() {
     () => void _openWebPage('隐私政策', AppConstants.privacyPolicyUrl),
     [_openWebPage],
   );
-  const onOpenFeedback = useCallback(() => void pushPage('Feedback'), []);
-  const onOpenPersonalInfo = useCallback(() => void pushPage('PersonalInfo'), []);
-  const onOpenAbout = useCallback(() => void pushPage('About'), []);
+  const onOpenFeedback = useCallback(() => void _openFeedbackPage(), []);
+  const onOpenPersonalInfo = useCallback(() => void _openPersonalInfoPage(), []);
+  const onOpenAbout = useCallback(() => void _openAboutPage(), []);
   const onTabTap = useCallback((index: number) => void _handleTabTap(index), [_handleTabTap]);
 
   const isBlocked = !_vault.canAccess(GuardedFeature.discover);
@@ -158,9 +168,8 @@ export function MainShellPage() {
       onOpenUserAgreement,
     ],
   );
-  const tabs = [homePage, discoverPage, bookshelfPage, blindBoxPage, profilePage].map(
-    (page, index) => ({ key: _bottomItems[index].label, page }),
-  );
+  const _buildPages = () => [homePage, discoverPage, bookshelfPage, blindBoxPage, profilePage];
+  const tabs = _buildPages().map((page, index) => ({ key: _bottomItems[index].label, page }));
 
   return (
     <View style={styles.shell}>

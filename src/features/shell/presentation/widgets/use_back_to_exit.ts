@@ -10,15 +10,15 @@ const EXIT_WINDOW_MS = 2000;
 
 /** Once the shell is shown, a back action asks for a second one, and a second one closes the app. */
 export function useBackToExit(): void {
-  const lastBackPressedAt = useRef<number | null>(null);
-  const handleBackAction = useCallback((): boolean => {
+  const _lastBackPressedAt = useRef<number | null>(null);
+  const _handleBackAction = useCallback((): boolean => {
     const now = Date.now();
-    const last = lastBackPressedAt.current;
+    const last = _lastBackPressedAt.current;
     if (last !== null && now - last <= EXIT_WINDOW_MS) {
       exitApp();
       return true;
     }
-    lastBackPressedAt.current = now;
+    _lastBackPressedAt.current = now;
     showSnackBar('再按一次返回键退出程序', {
       duration: 2000,
       floating: true,
@@ -27,5 +27,5 @@ export function useBackToExit(): void {
     });
     return true;
   }, []);
-  useWhenShown(() => addBackInterceptor(handleBackAction), [handleBackAction]);
+  useWhenShown(() => addBackInterceptor(_handleBackAction), [_handleBackAction]);
 }

@@ -4,40 +4,52 @@ import { useDialogs } from '@/core/dialogs';
 import { useIsMounted } from '@/core/use_mounted';
 import { type YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { _EntryReminderDialog } from '@/features/shell/presentation/widgets/shell_dialogs';
-import { useAfterFrameWhenShown } from '@/ui/staging/shown';
+import { useWhenShownThenDrawn } from '@/ui/staging/shown';
 
 /**
- * Loads the vault, and once it is loaded and the shell is shown, with the mode off, offers the
- * mode once per run; "立即开启" calls `onOpenMinorMode`. A vault that fails to load gives none:
- * the shell carries on with whatever it holds.
+ * The shell's minor mode start: loads the vault, then, once the shell is shown, decides once
+ * whether to offer the mode; "立即开启" runs `openMinorModePage`.
  */
-export function useEntryReminder(vault: YouthModeVault, onOpenMinorMode: () => Promise<void>) {
+export function useEntryReminder(_vault: YouthModeVault, openMinorModePage: () => Promise<void>) {
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
-  const afterFrameWhenShown = useAfterFrameWhenShown();
+  const _hasCheckedEntryReminder = useRef(false);
+  const whenShownThenDrawn = useWhenShownThenDrawn();
 
-  const showReminder = useCallback(async () => {
+  const _showEntryReminder = useCallback(async () => {
     const enable = await showDialog<boolean>((close) => <_EntryReminderDialog close={close} />, {
       barrierDismissible: true,
     });
-    if (enable === true && isMounted()) await onOpenMinorMode();
-  }, [isMounted, onOpenMinorMode, showDialog]);
-  const showReminderRef = useRef(showReminder);
+    if (enable === true && isMounted()) await openMinorModePage();
+  }, [isMounted, openMinorModePage, showDialog]);
+  const showRef = useRef(_showEntryReminder);
   useEffect(() => {
-    showReminderRef.current = showReminder;
+    showRef.current = _showEntryReminder;
   });
 
+  /** Decides once; what it returns shows the reminder after the frame that shows the loaded state. */
+  const _showEntryReminderIfNeeded = useCallback(() => {
+    if (_hasCheckedEntryReminder.current) return undefined;
+    if (!_vault.isInitialized) return undefined;
+    _hasCheckedEntryReminder.current = true;
+    if (_vault.isEnabled) return undefined;
+    return () => {
+      if (isMounted()) void showRef.current();
+    };
+  }, [_vault, isMounted]);
+
   useEffect(() => {
-    vault.initialize().then(
-      () => {
-        if (!isMounted()) return;
-        // After the frame that shows the loaded state has been drawn.
-        afterFrameWhenShown(() => {
-          if (isMounted() && !vault.isEnabled) void showReminderRef.current();
-        });
-      },
-      () => undefined,
-    );
+    const _initializeMinorMode = async () => {
+      try {
+        await _vault.initialize();
+      } catch {
+        // The shell carries on with whatever the vault holds, and no reminder.
+        return;
+      }
+      // Not shown yet: the reminder is decided once the shell is.
+      if (isMounted()) whenShownThenDrawn(_showEntryReminderIfNeeded);
+    };
+    void _initializeMinorMode();
     // Once, when the shell is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
