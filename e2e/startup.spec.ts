@@ -134,3 +134,69 @@ test('with consent stored, the shell comes straight after the splash', async ({ 
   await expect(page.getByText('欢迎来到萤茸绘坊')).toHaveCount(0);
   await dismissReminder(page);
 });
+
+test('what is built ahead is out of reach from its first commit: the shell behind the splash, the details warm-up', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await page.addInitScript(() => {
+    const seen = {
+      upcomingFrames: [] as boolean[],
+      upcomingAtInsert: [] as boolean[],
+      warmUps: [] as string[],
+    };
+    (window as unknown as { reach: typeof seen }).reach = seen;
+    const upcoming = () =>
+      document.querySelector<HTMLElement>('[data-testid="switcher-layer-upcoming"]');
+    // Every frame while the shell is built ahead.
+    const sample = () => {
+      const layer = upcoming();
+      if (layer)
+        seen.upcomingFrames.push(layer.inert && layer.getAttribute('aria-hidden') === 'true');
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    // And as each layer enters the document, before any frame or effect: a warm-up's controls
+    // are tried for focus there and then.
+    new MutationObserver(() => {
+      const layer = upcoming();
+      if (layer && !layer.dataset.checked) {
+        layer.dataset.checked = '1';
+        seen.upcomingAtInsert.push(layer.inert && layer.getAttribute('aria-hidden') === 'true');
+      }
+      const warmUp = document.querySelector<HTMLElement>('[data-testid="warm-up-layer"]');
+      if (warmUp && !warmUp.dataset.checked) {
+        warmUp.dataset.checked = '1';
+        const controls = [...warmUp.querySelectorAll<HTMLElement>('[tabindex], button, a[href]')];
+        const focused = controls.filter((control) => {
+          control.focus();
+          return document.activeElement === control;
+        });
+        seen.warmUps.push(
+          `inert ${warmUp.inert}, hidden ${warmUp.getAttribute('aria-hidden')}, ` +
+            `${controls.length > 0 ? 'controls' : 'no controls'}, focused ${focused.length}`,
+        );
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await seedStore(page, { is_privacy_agreed: true });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await dismissReminder(page);
+  const reach = await page.evaluate(
+    () =>
+      (window as unknown as { reach: { upcomingFrames: boolean[]; upcomingAtInsert: boolean[] } })
+        .reach,
+  );
+  expect(reach.upcomingAtInsert).toEqual([true]);
+  expect(reach.upcomingFrames.length).toBeGreaterThan(0);
+  expect(reach.upcomingFrames.every(Boolean)).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { reach: { warmUps: string[] } }).reach.warmUps),
+    )
+    .toEqual(['inert true, hidden true, controls, focused 0']);
+  // The warm-up is gone after its frames.
+  await expect(page.getByTestId('warm-up-layer')).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import { BroadcastChannel } from './broadcast';
+import { BroadcastChannel, KeptChannel } from './broadcast';
 
 describe('BroadcastChannel', () => {
   it('delivers after the sending step, in order, to listeners subscribed at send time', async () => {
@@ -45,5 +45,57 @@ describe('a listener that throws', () => {
     await Promise.resolve();
     expect(got).toEqual(['a1', 'c1', 'a2', 'c2']);
     expect(() => jest.runOnlyPendingTimers()).toThrow('listener failed');
+  });
+});
+
+describe('KeptChannel', () => {
+  const flush = () => new Promise<void>((done) => setTimeout(done, 0));
+
+  it('hands a request sent before anyone listened to the first listener, once', async () => {
+    const channel = new KeptChannel<number>();
+    const watched: number[] = [];
+    channel.watch((v) => watched.push(v));
+    channel.send(1);
+    channel.send(2);
+    const first: number[] = [];
+    const second: number[] = [];
+    channel.subscribe((v) => first.push(v));
+    channel.subscribe((v) => second.push(v));
+    await flush();
+    channel.send(3);
+    await flush();
+    // The latest kept request only; a watcher takes nothing and sees everything.
+    expect({ first, second, watched }).toEqual({ first: [2, 3], second: [3], watched: [1, 2, 3] });
+  });
+
+  it.each([
+    ['discarded', (channel: KeptChannel<number>) => channel.discard(), []],
+    ['taken by a listener that left before it came', leaveAtOnce, [7]],
+  ])('a kept request %s', async (_case, between, expected) => {
+    const channel = new KeptChannel<number>();
+    channel.send(7);
+    between(channel);
+    await flush();
+    const got: number[] = [];
+    channel.subscribe((v) => got.push(v));
+    await flush();
+    expect(got).toEqual(expected);
+  });
+
+  function leaveAtOnce(channel: KeptChannel<number>) {
+    channel.subscribe(() => undefined).cancel();
+  }
+
+  it('keeps nothing that reached a listener', async () => {
+    const channel = new KeptChannel<number>();
+    const got: number[] = [];
+    const subscription = channel.subscribe((v) => got.push(v));
+    channel.send(4);
+    await flush();
+    subscription.cancel();
+    const late: number[] = [];
+    channel.subscribe((v) => late.push(v));
+    await flush();
+    expect({ got, late }).toEqual({ got: [4], late: [] });
   });
 });

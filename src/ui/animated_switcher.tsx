@@ -7,17 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { afterNextPaint } from '@/core/when_idle';
+import { reachProps } from '@/ui/staging/reach';
 
 interface Layer {
   key: string;
@@ -161,7 +154,6 @@ function SwitcherLayer({
   fill?: boolean;
   children: ReactNode;
 }) {
-  const ref = useRef<View>(null);
   // A layer built ahead becomes current in two steps: the commit of the switch only starts its
   // fade, and it is reachable and tells its views they are shown once that first frame is drawn.
   // Its views' start-up work and the restyle of the whole layer then land in a later frame.
@@ -172,11 +164,6 @@ function SwitcherLayer({
   }, [mode, isArriving]);
   const shown = mode !== 'upcoming' && !isArriving;
   const reachable = mode === 'current' && !isArriving;
-  useEffect(() => {
-    // On the web `inert` also keeps keyboard focus out of a layer that cannot be seen.
-    const node = ref.current as unknown as { inert?: boolean } | null;
-    if (Platform.OS === 'web' && node) node.inert = !reachable;
-  }, [reachable]);
   // One element type in every mode, so a layer keeps what it built as it moves between them.
   // A filling layer is laid over the switcher in every mode: built ahead, it was laid out at
   // its final place and size, and becoming current changes nothing but its opacity.
@@ -187,12 +174,11 @@ function SwitcherLayer({
   return (
     <LayerShown.Provider value={shown}>
       <Animated.View
-        ref={ref}
         // Read by the bench, which times the cross-fade from the layers' opacities.
         testID={LAYER_TEST_IDS[mode]}
-        pointerEvents={reachable ? 'auto' : 'none'}
-        aria-hidden={reachable ? undefined : true}
-        importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
+        // Out of reach in the very render that builds it: out of touch, hidden from assistive
+        // technology and, on the web, inert (no keyboard focus either) from its first commit.
+        {...reachProps(reachable)}
         style={style}
       >
         {children}

@@ -9,7 +9,9 @@
  *    tells its views they are shown once the first frame of the fade is drawn.
  * 4. `REVEAL_SETTLE_MS` after the shell is shown (the fade and a little more) the start has
  *    settled: the home tab builds what lies below its fold, and then, one per idle moment, the
- *    warm-ups (the details page, built once off screen) and the tabs not yet built.
+ *    tab host (`tab_host.tsx`) runs the warm-ups features registered (`warm_ups.tsx`; the home
+ *    feature's: the details page, built once off screen for two frames) and builds the tabs not
+ *    yet built.
  * 5. While a page covers the shell, those builds wait, and start again `RESUME_AFTER_COVER_MS`
  *    after it closes.
  * 6. A tap on a tab builds it at once; a comic's details page draws its header first and the

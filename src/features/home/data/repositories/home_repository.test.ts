@@ -365,6 +365,24 @@ describe('shelf', () => {
     expect([shell, discovery, late]).toEqual([[3], [3], []]);
   });
 
+  it('keeps a category request sent before discovery listens, for its first subscription only', async () => {
+    const shell: number[] = [];
+    const first: number[] = [];
+    const second: number[] = [];
+    repo().categoryRequestsSent.subscribe((i) => shell.push(i));
+    repo().requestCategory(5);
+    await flush();
+    repo()
+      .categoryRequestStream.subscribe((i) => first.push(i))
+      .cancel();
+    await flush();
+    // Cancelled before it came: still kept, for the next one.
+    repo().categoryRequestStream.subscribe((i) => first.push(i));
+    repo().categoryRequestStream.subscribe((i) => second.push(i));
+    await flush();
+    expect([shell, first, second]).toEqual([[5], [5], []]);
+  });
+
   const good = JSON.stringify(shelfComic('good').toJson());
   const withoutTags = JSON.stringify({ ...shelfComic('bad').toJson(), tags: undefined });
   it.each([

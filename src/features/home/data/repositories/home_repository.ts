@@ -1,4 +1,4 @@
-import { BroadcastChannel, type Subscription } from '@/core/broadcast';
+import { BroadcastChannel, KeptChannel, type Subscription } from '@/core/broadcast';
 import { delay } from '@/core/delay';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { whenIdle } from '@/core/when_idle';
@@ -42,7 +42,7 @@ export class HomeRepository {
 
   private _prefs: PreferencesStore | null = null;
   private readonly _refreshController = new BroadcastChannel<void>();
-  private readonly _categoryRequestController = new BroadcastChannel<number>();
+  private readonly _categoryRequestController = new KeptChannel<number>();
   /** The two shelf lists as last decoded, each tied to the stored list it came from. */
   private readonly _lists = new Map<ShelfKey, ShelfList>();
   /** A long list being decoded step by step, with the stored list it is decoded from. */
@@ -354,9 +354,23 @@ export class HomeRepository {
     return this._refreshController;
   }
 
-  /** Category indexes asked for by other screens; discovery and the shell listen. */
+  /**
+   * Category indexes asked for by other screens, for the discovery page. One asked for before it
+   * listens (its tab is built late) is kept for it, the latest only.
+   */
   get categoryRequestStream(): Listenable<number> {
     return this._categoryRequestController;
+  }
+
+  /** Every category request as it is sent, for the shell to show discovery; takes none. */
+  get categoryRequestsSent(): Listenable<number> {
+    const channel = this._categoryRequestController;
+    return { subscribe: (listener) => channel.watch(listener) };
+  }
+
+  /** Drops a request kept for a discovery page that is not to see it (its tab is blocked). */
+  discardCategoryRequest(): void {
+    this._categoryRequestController.discard();
   }
 
   requestCategory(index: number): void {

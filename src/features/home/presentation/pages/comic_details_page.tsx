@@ -18,7 +18,7 @@ import {
 import { OverlayAppBar } from '@/ui/app_bar/overlay_app_bar';
 import { useDeferral } from '@/ui/staging/deferred';
 import { stagingFlags } from '@/ui/staging/flags';
-import { RehearsalScope, useIsRehearsal } from '@/ui/staging/rehearsal';
+import { useIsRehearsal } from '@/ui/staging/rehearsal';
 
 type Props = { comic: Comic; routeKey?: string };
 
@@ -195,43 +195,27 @@ function DetailsBottomBar({
   );
 }
 
-const REHEARSAL_FRAMES = 2;
-
 function doNothing(): void {}
 
 /**
- * Builds a details page once, off screen and out of reach, then reports done: the first real
- * open then finds the page's code run before and its text styles laid out once (the first
+ * A details page as a warm-up builds it, inside the warm-up host's rehearsal scope: the first
+ * real open then finds the page's code run before and its text styles laid out once (the first
  * layout of a font weight is what makes a first open slow). It reads and writes nothing.
  */
-export function ComicDetailsRehearsal({ onDone }: { onDone: () => void }) {
+export function ComicDetailsRehearsal() {
   const [comic] = useState(() => HomeRepository.instance.generateComic('rec-0', REHEARSAL_COVER));
   const [recommendations] = useState(() => HomeRepository.instance.generateComicList(6, 'rec'));
-  const onDoneRef = useRef(onDone);
-  useEffect(() => {
-    let frames = 0;
-    let handle = 0;
-    const tick = () => {
-      frames += 1;
-      if (frames >= REHEARSAL_FRAMES) onDoneRef.current();
-      else handle = requestAnimationFrame(tick);
-    };
-    handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
-  }, []);
   return (
-    <RehearsalScope>
-      <_DetailsView
-        comic={comic}
-        recommendations={recommendations}
-        showRecommendations
-        isExpanded={false}
-        isFavorite={false}
-        onToggleExpanded={doNothing}
-        onToggleFavorite={doNothing}
-        insets={NO_INSETS}
-      />
-    </RehearsalScope>
+    <_DetailsView
+      comic={comic}
+      recommendations={recommendations}
+      showRecommendations
+      isExpanded={false}
+      isFavorite={false}
+      onToggleExpanded={doNothing}
+      onToggleFavorite={doNothing}
+      insets={NO_INSETS}
+    />
   );
 }
 

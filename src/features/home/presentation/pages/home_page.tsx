@@ -15,6 +15,7 @@ import {
   SectionTitle,
   type _MenuData,
 } from '@/features/home/presentation/widgets/home_sections';
+import '@/features/home/presentation/warm_ups';
 import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { Refreshable } from '@/ui/refreshable';
 import { Deferred } from '@/ui/staging/deferred';

@@ -254,6 +254,18 @@ describe('minor mode on', () => {
     expect(screen.getByText(content)).toBeTruthy();
   });
 
+  it('a request made while 发现 was blocked is not selected once the mode is off', async () => {
+    await renderShell(MODE_ON);
+    act(() => HomeRepository.instance.requestCategory(3));
+    await advance();
+    await act(async () => {
+      await YouthModeVault.instance.disableMode('1234');
+    });
+    await advance();
+    expect(selectedTab()).toBe('发现');
+    expect(screen.getByText('DISCOVERY')).toBeTruthy();
+  });
+
   it('shows the profile status as on', async () => {
     await renderShell(MODE_ON);
     await tapTab('我的');

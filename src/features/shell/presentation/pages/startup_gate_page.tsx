@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppConstants } from '@/app_constants';
@@ -17,13 +17,12 @@ import { PRIMARY } from '@/theme';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
 import { restartApp } from '@/ui/app_lifetime';
 import { _SplashView } from '@/ui/splash_view';
+import { stagingFlags } from '@/ui/staging/flags';
+import { CROSS_FADE_MS, SHELL_AHEAD_WAIT_MS, SPLASH_MIN_MS } from '@/ui/staging/timeline';
+import { WhenLaidOut } from '@/ui/staging/when_laid_out';
 
-const SPLASH_MIN_MS = 800;
 const STORE_TIMEOUT_MS = 5000;
 const DIALOG_DELAY_MS = 100;
-const BUILD_SHELL_AHEAD = Platform.OS === 'web';
-/** The longest the switch waits for a shell built ahead to be laid out. */
-const SHELL_AHEAD_WAIT_MS = 1500;
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -65,12 +64,12 @@ function StartupGate() {
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
   // True once the store says the reader has agreed: the shell is then built and laid out,
-  // transparent, behind the splash, and the switch only has to fade it in. Web only, where the
-  // bench measures it; the phone keeps the plain switch until it is measured there.
+  // transparent, behind the splash, and the switch only has to fade it in (where the staging
+  // flags say so).
   // The store is usually in before the gate's chunk: then the gate's first render builds it.
-  const [isShellAhead, setIsShellAhead] = useState(
+  const [isShellAhead, setIsShellAhead] = useState<boolean>(
     () =>
-      BUILD_SHELL_AHEAD &&
+      stagingFlags.buildShellAhead &&
       PreferencesStore.obtained()?.getBool(PreferenceKeys.isPrivacyAgreed) === true,
   );
 
@@ -142,7 +141,7 @@ function StartupGate() {
       const obtained = withTimeout(PreferencesStore.obtain(), STORE_TIMEOUT_MS);
       obtained.then(
         (early) => {
-          if (!BUILD_SHELL_AHEAD || !isMounted()) return;
+          if (!stagingFlags.buildShellAhead || !isMounted()) return;
           if (!isShellAheadRef.current && early.getBool(PreferenceKeys.isPrivacyAgreed) === true) {
             isShellAheadRef.current = true;
             setIsShellAhead(true);
@@ -200,24 +199,13 @@ function StartupGate() {
   return (
     <AnimatedSwitcher
       childKey={hasAgreed ? 'shell' : 'splash'}
-      duration={320}
+      duration={CROSS_FADE_MS}
       fill
       upcoming={isShellAhead ? { key: 'shell', node: shell } : null}
     >
       {hasAgreed ? shell : <_SplashView />}
     </AnimatedSwitcher>
   );
-}
-
-/** Calls `onReady` once the views before it have been committed and a frame has laid them out. */
-function WhenLaidOut({ onReady }: { onReady: () => void }) {
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(onReady);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [onReady]);
-  return null;
 }
 
 const PRIVACY_TEXT =

@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { DiscoveryPage } from '@/features/home/presentation/pages/discovery_page';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
@@ -15,13 +13,11 @@ const BLOCKED_PAGE_TEXT =
 export function _DiscoverTabPage({
   isBlocked,
   onOpenMinorMode,
-  takePendingCategory,
 }: {
   isBlocked: boolean;
   onOpenMinorMode: () => void;
-  takePendingCategory: () => number | null;
 }) {
-  if (!isBlocked) return <DiscoveryWithPending takePendingCategory={takePendingCategory} />;
+  if (!isBlocked) return <DiscoveryPage />;
   return (
     <View style={styles.blockedPage}>
       <PageAppBar title="发现" />
@@ -44,22 +40,6 @@ export function _DiscoverTabPage({
       </View>
     </View>
   );
-}
-
-/**
- * The discovery page, built only when first needed. A category asked for before it existed is
- * sent again once it listens (its effects run before this one), so it still selects it.
- */
-function DiscoveryWithPending({
-  takePendingCategory,
-}: {
-  takePendingCategory: () => number | null;
-}) {
-  useEffect(() => {
-    const index = takePendingCategory();
-    if (index !== null) HomeRepository.instance.requestCategory(index);
-  }, [takePendingCategory]);
-  return <DiscoveryPage />;
 }
 
 const styles = StyleSheet.create({
