@@ -15,7 +15,11 @@
  * 5. While a page covers the shell, those builds wait, and start again `RESUME_AFTER_COVER_MS`
  *    after it closes.
  * 6. A tap on a tab builds it at once; a comic's details page draws its header first and the
- *    rest a frame later.
+ *    rest a frame later (`deferred.tsx`).
+ *
+ * Below ui/, core/when_idle.ts keeps its own `START_SETTLES_MS` (3 s after the page's load, then
+ * an idle moment) for the service worker and the storage request, which must not share the
+ * start's thread or network; it is well past step 4 on the slowest start measured.
  */
 
 /** The least time the splash is on screen. */
