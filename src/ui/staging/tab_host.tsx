@@ -2,7 +2,7 @@ import { type ReactNode, startTransition, useCallback, useEffect, useState } fro
 import { StyleSheet, View } from 'react-native';
 
 import { useWhenIdleInFront } from '@/ui/staging/idle_in_front';
-import { hiddenTabStyle } from '@/ui/staging/reach';
+import { hiddenTabStyle, reachProps } from '@/ui/staging/reach';
 import { registeredWarmUps, WarmUpLayer } from '@/ui/staging/warm_ups';
 
 export interface HostedTab {
@@ -76,9 +76,7 @@ function TabSlot({ selected, children }: { selected: boolean; children: ReactNod
   return (
     <View
       style={[styles.slot, selected ? styles.slotSelected : styles.slotHidden]}
-      pointerEvents={selected ? 'auto' : 'none'}
-      accessibilityElementsHidden={!selected}
-      importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+      {...reachProps(selected)}
       collapsable={false}
     >
       {children}
