@@ -4,12 +4,12 @@ import path from 'node:path';
 import { type Locator, type Page } from '@playwright/test';
 
 import {
-  detailsTitle,
   dismissReminder,
   expect,
+  openGuessComic,
   openInFreshTab,
   openShell,
-  seedStore,
+  startInMinorMode,
   test,
 } from './fixtures';
 
@@ -195,8 +195,7 @@ test('every tab and page is accessible', async ({ page, errors }) => {
   await page.goBack();
 
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(detailsTitle(page)).toBeVisible();
+  await openGuessComic(page);
   await check(page, 'comic details');
   await page.goBack();
   await page.getByTestId('home-more-daily').click();
@@ -205,12 +204,7 @@ test('every tab and page is accessible', async ({ page, errors }) => {
 
 test('the blocked discovery tab is accessible', async ({ page, errors }) => {
   void errors;
-  await seedStore(page, {
-    is_privacy_agreed: true,
-    is_minor_mode_enabled: true,
-    minor_mode_passcode: '1234',
-  });
-  await page.goto('/');
+  await startInMinorMode(page, '1234');
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.getByRole('heading', { name: '发现模块已受限' })).toBeVisible();
   await check(page, 'blocked dialog');
@@ -271,8 +265,7 @@ test('the back buttons and the description switch take a 48 × 48 touch', async 
   const back = page.getByRole('button', { name: '返回' });
   const home = page.getByRole('tab', { name: '首页', selected: true });
 
-  await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(detailsTitle(page)).toBeVisible();
+  await openGuessComic(page);
   await expectTouchTarget(page, page.getByRole('button', { name: '展开' }), '展开');
   await expect(page.getByRole('button', { name: '收起' })).toBeVisible();
   await expectTouchTarget(page, back, 'details back');
@@ -301,8 +294,7 @@ test('a page on top keeps the pages below from the keyboard and screen readers',
   void errors;
   await openShell(page);
   await dismissReminder(page);
-  await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(detailsTitle(page)).toBeVisible();
+  await openGuessComic(page);
   // The shell stays laid out below the page, but out of reach.
   await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
   for (let i = 0; i < 15; i += 1) {

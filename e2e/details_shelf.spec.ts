@@ -6,17 +6,14 @@ import {
   expect,
   injectStoreFaults,
   openHome,
+  openSecondTab,
   readStore,
   seedStore,
+  storedComic,
+  storedIds,
   test,
-  openSecondTab,
 } from './fixtures';
-
-function ids(list: unknown): string[] {
-  return ((list as string[] | undefined) ?? []).map(
-    (text) => (JSON.parse(text) as { id: string }).id,
-  );
-}
+import { rawStore } from './invariants';
 
 /** daily-0's details, through the "更多" list of "每日推荐". */
 async function openDaily0(page: Page): Promise<void> {
@@ -45,18 +42,18 @@ test('a second tab’s shelf button follows the first and does what its label sa
   await expect(remove(page)).toBeVisible();
   await b.page.bringToFront();
   await expect(remove(b.page)).toBeVisible();
-  expect(ids((await readStore(b.page)).favorite_comics)).toEqual(['daily-0']);
+  expect(storedIds((await readStore(b.page)).favorite_comics)).toEqual(['daily-0']);
 
   // Taken off in B: A follows, and a press there puts it back rather than away.
   await remove(b.page).click();
   await expect(add(b.page)).toBeVisible();
-  expect(ids((await readStore(b.page)).favorite_comics)).toEqual([]);
+  expect(storedIds((await readStore(b.page)).favorite_comics)).toEqual([]);
   await page.bringToFront();
   await expect(add(page)).toBeVisible();
   await add(page).click();
   await expect(remove(page)).toBeVisible();
   await expect(remove(b.page)).toBeVisible();
-  expect(ids((await readStore(page)).favorite_comics)).toEqual(['daily-0']);
+  expect(storedIds((await readStore(page)).favorite_comics)).toEqual(['daily-0']);
   expect(b.errors).toEqual([]);
 });
 
@@ -79,23 +76,9 @@ test('a press that comes before the other tab’s change is heard still does wha
   await expect(add(b.page)).toBeVisible();
   await add(b.page).click();
   await expect(remove(b.page)).toBeVisible();
-  expect(ids((await readStore(b.page)).favorite_comics)).toEqual(['daily-0']);
+  expect(storedIds((await readStore(b.page)).favorite_comics)).toEqual(['daily-0']);
   expect(b.errors).toEqual([]);
 });
-
-const FAVOURITE = {
-  id: 'daily-0',
-  title: '剑与魔法物语',
-  coverUrl: 'assets/images/comic_1.webp',
-  description: '在这个剑与魔法交织的世界里，少年意外获得远古传承，从此踏上了逆天而行的征途。',
-  score: 9.1,
-  viewCount: '3.4M',
-  favoriteCount: '512K',
-  chapterCount: 120,
-  updateTime: '刚刚',
-  isFinished: false,
-  tags: ['热血', '冒险'],
-};
 
 for (const [name, recent] of [
   ['is not JSON', 'not json {'],
@@ -109,7 +92,7 @@ for (const [name, recent] of [
     void errors;
     await seedStore(page, {
       is_privacy_agreed: true,
-      favorite_comics: [JSON.stringify(FAVOURITE)],
+      favorite_comics: [JSON.stringify(storedComic('daily-0'))],
     });
     if (recent === null) {
       await injectStoreFaults(page, { failWrites: true });
@@ -125,14 +108,13 @@ for (const [name, recent] of [
     await dismissReminder(page);
     await openDaily0(page);
     await expect(remove(page)).toBeVisible();
-    const raw = await page.evaluate(() => localStorage.getItem('recent_comics'));
-    expect(raw).toBe(recent);
+    expect((await rawStore(page)).recent_comics).toBe(recent);
     if (recent !== null) {
       // The press takes it off, as its label says, and the list it could not read stays.
       await remove(page).click();
       await expect(add(page)).toBeVisible();
-      expect(ids((await readStore(page)).favorite_comics)).toEqual([]);
-      expect(await page.evaluate(() => localStorage.getItem('recent_comics'))).toBe(recent);
+      expect(storedIds((await readStore(page)).favorite_comics)).toEqual([]);
+      expect((await rawStore(page)).recent_comics).toBe(recent);
     }
   });
 }

@@ -155,3 +155,56 @@ export async function openSecondTab(
   await dismissReminder(page);
   return { page, errors };
 }
+
+/** The ids of a stored comic list, in its order; none when the key is missing. */
+export function storedIds(list: unknown): string[] {
+  return ((list as string[] | undefined) ?? []).map(
+    (text) => (JSON.parse(text) as { id: string }).id,
+  );
+}
+
+/** A comic in the exact form the shelf stores, with the catalogue's first cover. */
+export function storedComic(id: string, title = '剑与魔法物语') {
+  return {
+    id,
+    title,
+    coverUrl: 'assets/images/comic_1.webp',
+    description: '在这个剑与魔法交织的世界里，少年意外获得远古传承，从此踏上了逆天而行的征途。',
+    score: 9.1,
+    viewCount: '3.4M',
+    favoriteCount: '512K',
+    chapterCount: 120,
+    updateTime: '刚刚',
+    isFinished: false,
+    tags: ['热血', '冒险'],
+  };
+}
+
+/** Starts the app agreed and in minor mode, with `passcode` as its stored record. */
+export async function startInMinorMode(page: Page, passcode: string): Promise<void> {
+  await seedStore(page, {
+    is_privacy_agreed: true,
+    is_minor_mode_enabled: true,
+    minor_mode_passcode: passcode,
+  });
+  await page.goto('/');
+}
+
+/** Opens the details of the home page's `index`th "猜你喜欢" comic. */
+export async function openGuessComic(page: Page, index = 0): Promise<void> {
+  await page.getByTestId('home-guess-list').getByRole('button').nth(index).click();
+  await expect(detailsTitle(page)).toBeVisible();
+}
+
+/** Every image on screen has loaded (none broken, none still waiting). */
+export async function imagesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.images)
+          .filter((img) => img.getBoundingClientRect().width > 0)
+          .every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { detailsTitle, expect, openHome, openShell, seedStore, test } from './fixtures';
+import { detailsTitle, expect, openHome, openShell, startInMinorMode, test } from './fixtures';
 
 /** Marks the focused element, to find it again after it has lost and regained the focus. */
 async function markFocused(page: Page): Promise<void> {
@@ -12,6 +12,11 @@ async function markFocused(page: Page): Promise<void> {
 
 async function isMarkedFocused(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.hasAttribute('data-opener') ?? false);
+}
+
+/** The focused element's text, to tell which control the keyboard is on. */
+async function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.textContent ?? '');
 }
 
 /** Whether the focused element lies inside `container`. */
@@ -26,7 +31,7 @@ async function expectFocusHeld(page: Page, dialog: Locator, buttons: readonly st
   for (const [i, key] of keys.entries()) {
     await page.keyboard.press(key);
     expect(await focusIsInside(dialog), `${key} press ${i + 1}`).toBe(true);
-    visited.add(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+    visited.add(await focusedText(page));
   }
   for (const name of buttons) expect([...visited]).toContain(name);
 }
@@ -35,7 +40,7 @@ async function expectFocusHeld(page: Page, dialog: Locator, buttons: readonly st
 async function tabTo(page: Page, text: string): Promise<void> {
   for (let i = 0; i < 40; i += 1) {
     await page.keyboard.press('Tab');
-    const at = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    const at = await focusedText(page);
     if (at.startsWith(text)) return;
   }
   throw new Error(`Tab never reached ${text}`);
@@ -65,12 +70,7 @@ test('the blocked dialog holds the keyboard; Escape declines it and its tab has 
   errors,
 }) => {
   void errors;
-  await seedStore(page, {
-    is_privacy_agreed: true,
-    is_minor_mode_enabled: true,
-    minor_mode_passcode: '1234',
-  });
-  await page.goto('/');
+  await startInMinorMode(page, '1234');
   const discover = page.getByRole('tab', { name: '发现' });
   await discover.focus();
   await page.keyboard.press('Enter');
@@ -150,9 +150,7 @@ for (const back of ['the back button', 'the browser’s back'] as const) {
     await expect.poll(() => isMarkedFocused(page)).toBe(true);
     // The next Tab goes on from the comic, not from the top of the page.
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(
-      /^庆余年之梦/,
-    );
+    expect(await focusedText(page)).toMatch(/^庆余年之梦/);
   });
 }
 
@@ -186,9 +184,7 @@ test('keys pressed on a busy page right after a page opens and after it closes g
   await expect(detailsTitle(page)).toBeHidden();
   // Before the focus has been given back after the paint: the Tab goes on from the comic.
   await page.keyboard.press('Tab');
-  expect(await page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(
-    /^庆余年之梦/,
-  );
+  expect(await focusedText(page)).toMatch(/^庆余年之梦/);
 });
 
 async function bannerPixels(page: Page): Promise<Buffer> {

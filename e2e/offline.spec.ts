@@ -1,25 +1,12 @@
 import { type Page } from '@playwright/test';
 
-import { detailsTitle, dismissReminder, expect, openHome, test } from './fixtures';
+import { dismissReminder, expect, imagesLoaded, openGuessComic, openHome, test } from './fixtures';
 
 /** Waits until the service worker has precached the export and is active. */
 async function serviceWorkerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-}
-
-/** Every image on screen has loaded (none broken, none still waiting). */
-async function imagesLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.images)
-          .filter((img) => img.getBoundingClientRect().width > 0)
-          .every((img) => img.complete && img.naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
 }
 
 test('after one visit the app starts and runs with no network', async ({
@@ -47,8 +34,7 @@ test('after one visit the app starts and runs with no network', async ({
   await imagesLoaded(page);
 
   // A details page with its covers, and what it stored on the bookshelf.
-  await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(detailsTitle(page)).toBeVisible();
+  await openGuessComic(page);
   await page.getByRole('button', { name: '加入书架' }).click();
   await expect(page.getByRole('button', { name: '已在书架' })).toBeVisible();
   await imagesLoaded(page);

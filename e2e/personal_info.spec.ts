@@ -7,6 +7,7 @@ import {
   dismissReminder,
   expect,
   openFromPreviousPage,
+  openGuessComic,
   openHome,
   openInFreshTab,
   openShell,
@@ -206,8 +207,7 @@ test('two tabs agree: a clear in one empties the other’s shelf, a withdrawal a
   // The other tab's counts follow its shelf writes.
   await second.page.bringToFront();
   await second.page.getByRole('tab', { name: '首页' }).click();
-  await second.page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(detailsTitle(second.page)).toBeVisible();
+  await openGuessComic(second.page);
   await second.page.getByRole('button', { name: '加入书架' }).click();
   await expect(second.page.getByRole('button', { name: '已在书架' })).toBeVisible();
   await expect(page.getByTestId('stored-书架收藏')).toContainText('1 部');

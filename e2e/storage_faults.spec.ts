@@ -4,10 +4,13 @@ import {
   detailsTitle,
   dismissReminder,
   expect,
+  openGuessComic,
   openHome,
   openMinorModePage,
   openShell,
   seedStore,
+  startInMinorMode,
+  storedComic,
   test,
 } from './fixtures';
 import { rawStore } from './invariants';
@@ -24,20 +27,7 @@ async function failWrites(page: Page): Promise<void> {
   });
 }
 
-const COMIC = (id: string, title = '剑与魔法物语') =>
-  JSON.stringify({
-    id,
-    title,
-    coverUrl: 'assets/images/comic_1.webp',
-    description: '在这个剑与魔法交织的世界里，少年意外获得远古传承，从此踏上了逆天而行的征途。',
-    score: 9.1,
-    viewCount: '3.4M',
-    favoriteCount: '512K',
-    chapterCount: 120,
-    updateTime: '刚刚',
-    isFinished: false,
-    tags: ['热血', '冒险'],
-  });
+const COMIC = (id: string, title?: string) => JSON.stringify(storedComic(id, title));
 
 async function tabsStillWork(page: Page): Promise<void> {
   for (const name of ['书架', '盲盒', '我的', '首页']) {
@@ -52,8 +42,7 @@ test('a shelf toggle that cannot be written changes nothing and shows no success
 }) => {
   void errors;
   await openHome(page);
-  await page.getByTestId('home-guess-list').getByRole('button').first().click();
-  await expect(detailsTitle(page)).toBeVisible();
+  await openGuessComic(page);
   await expect(page.getByRole('button', { name: '加入书架' })).toBeVisible();
   const before = await rawStore(page);
   await failWrites(page);
@@ -158,8 +147,7 @@ test.describe('corrupted entries', () => {
     await page.getByRole('tab', { name: '书架' }).click();
     await expect(page.getByText('阅读记录暂时无法读取')).toBeVisible();
     await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByTestId('home-guess-list').getByRole('button').first().click();
-    await expect(detailsTitle(page)).toBeVisible();
+    await openGuessComic(page);
     await page.goBack();
     await expect(detailsTitle(page)).toHaveCount(0);
     expect(JSON.parse((await rawStore(page)).recent_comics!)).toEqual(recent);
@@ -192,12 +180,7 @@ test.describe('corrupted entries', () => {
     errors,
   }) => {
     void errors;
-    await seedStore(page, {
-      is_privacy_agreed: true,
-      is_minor_mode_enabled: true,
-      minor_mode_passcode: 'pbkdf2-sha256$x$$',
-    });
-    await page.goto('/');
+    await startInMinorMode(page, 'pbkdf2-sha256$x$$');
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: /未成年模式/ }).click();
     for (const entry of ['1234', '0000']) {

@@ -4,22 +4,17 @@ import {
   detailsTitle,
   expect,
   openHome,
+  openGuessComic,
   openMinorModePage,
-  readStore,
-  test,
   openSecondTab,
+  readStore,
+  storedIds,
+  test,
 } from './fixtures';
-
-function ids(list: unknown): string[] {
-  return ((list as string[] | undefined) ?? []).map(
-    (text) => (JSON.parse(text) as { id: string }).id,
-  );
-}
 
 async function shelveGuess(page: Page, index: number): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByTestId('home-guess-list').getByRole('button').nth(index).click();
-  await expect(detailsTitle(page)).toBeVisible();
+  await openGuessComic(page, index);
   await page.getByRole('button', { name: '加入书架' }).click();
   await expect(page.getByRole('button', { name: '已在书架' })).toBeVisible();
   await page.goBack();
@@ -40,8 +35,8 @@ test('favourites added in two tabs are all kept, and each bookshelf shows them',
   await shelveGuess(page, 2);
 
   const stored = await readStore(page);
-  expect(ids(stored.favorite_comics)).toEqual(['guess-0-2', 'guess-0-1', 'guess-0-0']);
-  expect(ids(stored.recent_comics)).toEqual(['guess-0-2', 'guess-0-1', 'guess-0-0']);
+  expect(storedIds(stored.favorite_comics)).toEqual(['guess-0-2', 'guess-0-1', 'guess-0-0']);
+  expect(storedIds(stored.recent_comics)).toEqual(['guess-0-2', 'guess-0-1', 'guess-0-0']);
   for (const tab of [page, second.page]) {
     await tab.getByRole('tab', { name: '书架' }).click();
     await expect(tab.getByTestId('bookshelf-favorites').getByRole('button')).toHaveCount(3);

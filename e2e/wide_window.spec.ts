@@ -4,6 +4,8 @@ import {
   detailsTitle,
   dismissReminder,
   expect,
+  imagesLoaded,
+  openGuessComic,
   openHome,
   openMinorModePage,
   openShell,
@@ -49,15 +51,7 @@ function coverScales(page: Page): Promise<{ src: string; scale: number; width: n
 
 /** No cover on screen is drawn larger than its image; returns how many were looked at. */
 async function expectCoversWithinPixels(page: Page, where: string): Promise<number> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.images)
-          .filter((img) => img.getBoundingClientRect().width > 0)
-          .every((img) => img.complete && img.naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
+  await imagesLoaded(page);
   const covers = await coverScales(page);
   for (const cover of covers) {
     expect(cover.scale, `${cover.src} on ${where}, ${cover.width} px wide`).toBeLessThanOrEqual(1);
@@ -97,8 +91,7 @@ test.describe('at 1280 × 800', () => {
     await page.screenshot({ path: 'e2e/screenshots/wide_home.png' });
 
     // A pushed page and its title bar.
-    await page.getByTestId('home-guess-list').getByRole('button').first().click();
-    await expect(detailsTitle(page)).toBeVisible();
+    await openGuessComic(page);
     await expectInside(detailsTitle(page), box, 'the title');
     await expectInside(page.getByRole('button', { name: '返回' }).last(), box, 'the back button');
     await expectInside(page.getByTestId('details-bottom-bar'), box, 'the shelf bar');
@@ -144,8 +137,7 @@ test.describe('at 1280 × 800', () => {
     await expect(page.getByTestId('discovery-grid').getByRole('button')).toHaveCount(15);
     seen += await expectCoversWithinPixels(page, 'discovery');
     await page.getByRole('tab', { name: '首页' }).click();
-    await list.getByRole('button').first().click();
-    await expect(detailsTitle(page)).toBeVisible();
+    await openGuessComic(page);
     seen += await expectCoversWithinPixels(page, 'details');
     await page.getByRole('button', { name: '加入书架' }).click();
     await expect(page.getByRole('button', { name: '已在书架' })).toBeVisible();
