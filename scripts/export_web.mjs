@@ -77,5 +77,8 @@ const expo = spawnSync('npx', ['expo', 'export', '-p', 'web', ...rest, '--output
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
 
-const { count, size } = await finishWebExport(ROOT, outDir);
-console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+const { count, size, leftOut } = await finishWebExport(ROOT, outDir);
+console.log(
+  `service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB); ` +
+    `${leftOut.length} that the app never asks for left out`,
+);
