@@ -9,6 +9,7 @@ import { PreferencesStore } from '@/core/preferences_store';
 import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
 import { AppLifetime } from '@/ui/app_lifetime';
+import { FlightOverlay } from '@/ui/flight/flight_overlay';
 import { _SplashView } from '@/ui/splash_view';
 
 /** The root view: theme and safe areas around one run of the app at a time. */
@@ -26,9 +27,9 @@ export function PelkApp() {
 }
 
 /**
- * One run of the app: the one stack and the app-wide snack bar host. The stack and everything
- * after the splash come in a chunk of their own; until it is in, the root draws the same splash
- * that the startup gate then shows.
+ * One run of the app: the one stack, the covers in flight above it and the app-wide snack bar
+ * host. The stack and everything after the splash come in a chunk of their own; until it is in,
+ * the root draws the same splash that the startup gate then shows.
  */
 function AppRun() {
   const pages = usePages();
@@ -44,6 +45,7 @@ function AppRun() {
   return (
     <View style={styles.root}>
       {pages ? <pages.AppNavigation /> : <_SplashView />}
+      <FlightOverlay />
       <SnackBarHost />
     </View>
   );

@@ -3,9 +3,10 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { usePageShownReport } from '@/core/navigation';
+import { announcePageClosing } from '@/core/navigation_stack';
 import { ComicDetailsPage } from '@/features/home/presentation/pages/comic_details_page';
 import { ComicListPage } from '@/features/home/presentation/pages/comic_list_page';
 import { MinorModeHubPage } from '@/features/minor_mode/presentation/pages/minor_mode_hub_page';
@@ -42,6 +43,12 @@ function routeScreen<Name extends keyof RootStackParamList>(Page: ComponentType<
     navigation,
   }: NativeStackScreenProps<RootStackParamList, Name>) {
     usePageShownReport(route.key, navigation);
+    // However the page leaves (the library's own back button handling included), while it is
+    // still shown.
+    useEffect(
+      () => navigation.addListener('beforeRemove', () => announcePageClosing([route.key])),
+      [navigation, route.key],
+    );
     const params = (route.params ?? {}) as Record<string, unknown>;
     return <Loose {...params} routeKey={route.key} />;
   };

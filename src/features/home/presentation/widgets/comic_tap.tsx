@@ -4,6 +4,7 @@ import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 
 import type { Comic } from '@/features/home/data/models/comic';
 import { CARD_RIPPLE } from '@/features/home/presentation/widgets/comic_palette';
 import type { FocusRingHandlers } from '@/ui/focus_ring_types';
+import { FlightSourceScope, useFlightSource } from '@/ui/shared_transition';
 
 export interface ComicTapProps {
   comic: Comic;
@@ -18,7 +19,7 @@ export interface ComicTapProps {
 /**
  * A tappable comic (cover card, cell, row entry). Natively it is announced by its title; on the web
  * it is named by the texts it shows, so that what is read (and what speech input must say) is what
- * is seen.
+ * is seen. A press lets its tagged cover fly to the page it opens.
  */
 export const ComicTap = memo(function ComicTap({
   comic,
@@ -28,7 +29,11 @@ export const ComicTap = memo(function ComicTap({
   testID,
   focusHandlers,
 }: ComicTapProps) {
-  const onPress = useCallback(() => onOpen(comic), [comic, onOpen]);
+  const flight = useFlightSource();
+  const onPress = useCallback(() => {
+    flight.arm();
+    onOpen(comic);
+  }, [comic, onOpen, flight]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,7 +45,7 @@ export const ComicTap = memo(function ComicTap({
       onBlur={focusHandlers?.onBlur}
       style={({ pressed }) => [style, pressed && WEB_PRESSED]}
     >
-      {children}
+      <FlightSourceScope source={flight}>{children}</FlightSourceScope>
     </Pressable>
   );
 });
