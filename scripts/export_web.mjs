@@ -63,16 +63,11 @@ if (problem) {
 
 // A clean folder: nothing of an earlier build may end up in the new precache.
 rmSync(outDir, { recursive: true, force: true });
-// Tree shaking drops the exports that nothing imports: less script to compile and run before the
-// shell is shown. Expo still calls it unstable; the browser tests run against this very build.
-const env = {
-  ...process.env,
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+// Metro's tree shaking (it drops the exports that nothing imports: less script to compile and run
+// before the shell is shown) is set in .env.production, which every production export reads.
+// Expo still calls it unstable; the browser tests run against this very build.
 const expo = spawnSync('npx', ['expo', 'export', '-p', 'web', ...rest, '--output-dir', outDir], {
   cwd: ROOT,
-  env,
   stdio: 'inherit',
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);

@@ -41,14 +41,15 @@ step "the Android project generates and the Android bundle compiles to Hermes by
 rm -rf android
 CI=1 npx expo prebuild -p android --no-install --clean --template expo-template-bare-minimum@56 >/dev/null
 test -f android/app/build.gradle
+# The release build bundles with Expo's export:embed, as scripts/export_android.mjs does.
+grep -q 'bundleCommand = "export:embed"' android/app/build.gradle
 # Dark status bar icons from the first frame, before any JavaScript runs.
 grep -q '<item name="android:windowLightStatusBar">true</item>' android/app/src/main/res/values/styles.xml
 android_out="$(mktemp -d)"
-npx expo export -p android --output-dir "$android_out" >/dev/null
-bundles=("$android_out"/_expo/static/js/android/*.hbc)
-test -f "${bundles[0]}"
+# Bundled as the release build bundles it (the Gradle plugin's two steps), so this is what ships.
+node scripts/export_android.mjs --output-dir "$android_out"
 # A Hermes bytecode file starts with this magic number, a plain JavaScript bundle does not.
-test "$(head -c 8 "${bundles[0]}" | od -An -tx1 | tr -d ' \n')" = "c61fbc03c103191f"
+test "$(head -c 8 "$android_out/index.android.bundle" | od -An -tx1 | tr -d ' \n')" = "c61fbc03c103191f"
 rm -rf android "$android_out"
 
 step "web export"
