@@ -25,6 +25,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 import { animateScroll } from '@/ui/scroll_animation';
 import { SharedTransitionView } from '@/ui/shared_transition';
+import { tabKeyProps, tabListKeyProps } from '@/ui/tab_list_keys';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
 type Props = object;
@@ -201,7 +202,8 @@ const CategoryBar = memo(function CategoryBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.categoryBar}>
+    // A category is selected as the arrows reach it: it costs only a short load.
+    <View style={styles.categoryBar} {...tabListKeyProps(onSelect, true)}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -240,6 +242,7 @@ const CategoryEntry = memo(function CategoryEntry({
       accessibilityState={{ selected }}
       // The web build reads only the aria form.
       aria-selected={selected}
+      {...tabKeyProps(selected)}
       onPress={() => onSelect(index)}
       style={styles.categoryEntry}
     >
