@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -25,6 +24,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 import { animateScroll } from '@/ui/scroll_animation';
 import { SharedTransitionView } from '@/ui/shared_transition';
+import { SideScrollRow } from '@/ui/side_scroll_row';
 import { tabKeyProps, tabListKeyProps } from '@/ui/tab_list_keys';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
@@ -204,12 +204,7 @@ const CategoryBar = memo(function CategoryBar({
   return (
     // A category is selected as the arrows reach it: it costs only a short load.
     <View style={styles.categoryBar} {...tabListKeyProps(onSelect, true)}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        contentContainerStyle={styles.categoryContent}
-      >
+      <SideScrollRow accessibilityRole="tablist" contentContainerStyle={styles.categoryContent}>
         {categories.map((label, index) => (
           <CategoryEntry
             key={label}
@@ -219,7 +214,7 @@ const CategoryBar = memo(function CategoryBar({
             onSelect={onSelect}
           />
         ))}
-      </ScrollView>
+      </SideScrollRow>
     </View>
   );
 });
