@@ -133,6 +133,6 @@ test('an incomplete cache is filled in, without downloading what it still holds'
   // The worker fetched the dropped files, and none of those it still held.
   for (const file of dropped) expect(fetched).toContain(file);
   // (Its own script may be checked for an update.)
-  const own = ['/sw.js', '/precache-repair.js'];
+  const own = ['/sw.js'];
   expect(fetched.filter((file) => !dropped.includes(file) && !own.includes(file))).toEqual([]);
 });
