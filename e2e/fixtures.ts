@@ -26,8 +26,10 @@ export type Stored = Record<string, boolean | string | string[]>;
 /** Seeds the preferences store once per tab; reloads keep whatever the app stored since. */
 export async function seedStore(page: Page, values: Stored): Promise<void> {
   await page.addInitScript((entries: Stored) => {
-    // The app's page only: a sandboxed document frame has no storage to seed.
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+    // The app's page only: a sandboxed document frame, or the browser's page for a failed
+    // start, has no storage to seed.
+    if (window !== window.top || !location.protocol.startsWith('http')) return;
+    if (sessionStorage.getItem('__seeded')) return;
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(key, JSON.stringify(value));
     }
