@@ -5,6 +5,8 @@ import { DIST, type Origin, PORTAL, serve } from './origin';
 
 /** Each test has an origin of its own, whose answers it can take over. */
 const test = base.extend<{ origin: Origin }>({
+  // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
   origin: async ({}, use) => {
     const origin = await serve(DIST);
     await use(origin);
