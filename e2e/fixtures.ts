@@ -59,6 +59,8 @@ export interface Faults {
   failObtain?: boolean;
   /** Writing to it throws, as a full disk or an exceeded quota would. */
   failWrites?: boolean;
+  /** Writing or removing these keys alone throws. */
+  failWritesOf?: string[];
 }
 
 /**
@@ -74,6 +76,14 @@ export async function injectStoreFaults(page: Page, faults: Faults): Promise<voi
     if (f.failWrites) {
       Storage.prototype.setItem = refuse('setItem');
       Storage.prototype.removeItem = refuse('removeItem');
+    }
+    const refused = new Set(f.failWritesOf ?? []);
+    for (const name of refused.size > 0 ? (['setItem', 'removeItem'] as const) : []) {
+      const write = Storage.prototype[name] as (this: Storage, ...args: string[]) => void;
+      Storage.prototype[name] = function (this: Storage, ...args: string[]) {
+        if (refused.has(args[0])) refuse(name)();
+        return write.apply(this, args);
+      };
     }
   }, faults);
 }
