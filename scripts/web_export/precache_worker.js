@@ -16,7 +16,7 @@ const CACHE = 'precache-v1';
 /** What the app posts after a start online (src/core/service_worker.web.ts). */
 const REPAIR_PRECACHE = 'repair-precache';
 
-/** Each download is tried this often, after these pauses. */
+/** A failed download is tried again after each of these pauses. */
 const RETRY_PAUSES_MS = [1000, 3000];
 /** Downloads at a time, about what a browser opens to one host. */
 const PARALLEL_DOWNLOADS = 6;
