@@ -93,6 +93,7 @@ export function MinorModeHubPage({ routeKey }: Props) {
       <_PasscodeField
         value={_enableController}
         onChange={setEnableText}
+        onSubmit={_enableMode}
         label="设置密码"
         hint="请输入 4 位数字"
       />
@@ -114,6 +115,7 @@ export function MinorModeHubPage({ routeKey }: Props) {
       <_PasscodeField
         value={_disableController}
         onChange={setDisableText}
+        onSubmit={_disableMode}
         label="验证密码"
         hint="请输入当前密码"
       />
