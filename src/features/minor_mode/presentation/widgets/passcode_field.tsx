@@ -85,7 +85,7 @@ export function applyPasscodeEdit(
  * A masked 4-digit input. The filter runs on every change, so typed and pasted letters, signs and
  * full-width digits never get in, and a paste is cut to the digits that fit.
  */
-export const _PasscodeField = memo(function PasscodeField({
+export const PasscodeField = memo(function PasscodeField({
   value,
   onChange,
   label,
