@@ -52,9 +52,8 @@ test "$(head -c 8 "${bundles[0]}" | od -An -tx1 | tr -d ' \n')" = "c61fbc03c1031
 rm -rf android "$android_out"
 
 step "web export"
-# Always a fresh build; its stamp lets a following `npm start` serve it without building again.
-rm -rf dist
-node scripts/export_if_changed.mjs >/dev/null
+# A fresh build; its stamp lets a following `npm start` serve it without building again.
+npm run --silent web:export >/dev/null
 
 step "browser tests"
 CI=1 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json
