@@ -6,6 +6,10 @@ cd "$(dirname "$0")/.."
 source scripts/lib.sh
 
 need_node
+# A port given for the browser tests is checked now, not when they start minutes later.
+if [ -n "${E2E_PORT:-}" ]; then
+  CI=1 node scripts/e2e_server.mjs "$E2E_PORT"
+fi
 
 missing=()
 has_browser || missing+=(chromium)
@@ -56,7 +60,10 @@ step "web export"
 npm run --silent web:export >/dev/null
 
 step "browser tests"
-CI=1 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json
+# On a port of their own unless E2E_PORT names one: another program may hold the default.
+E2E_PORT="${E2E_PORT:-$(node scripts/serve_web.mjs --free-port)}"
+echo "on port $E2E_PORT"
+CI=1 E2E_PORT="$E2E_PORT" PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json
 
 step "benchmark smoke run (one iteration; checks the harness, not the budgets)"
 node bench/run.mjs --smoke
