@@ -174,11 +174,7 @@ export function MainShellPage() {
   return (
     <View style={styles.shell}>
       <TabHost tabs={tabs} selectedIndex={_currentIndex} settled={isSettled}>
-        <BottomNavigationBar
-          currentIndex={_currentIndex}
-          onTap={onTabTap}
-          onLayout={onBarLayout}
-        />
+        <BottomNavigationBar currentIndex={_currentIndex} onTap={onTabTap} onLayout={onBarLayout} />
       </TabHost>
     </View>
   );
