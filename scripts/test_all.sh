@@ -43,7 +43,7 @@ npx jest --ci --json --outputFile=.test-summary/jest.json
 
 step "the Android project generates and the Android bundle compiles to Hermes bytecode"
 rm -rf android
-CI=1 npx expo prebuild -p android --no-install --clean --template expo-template-bare-minimum@56 >/dev/null
+CI=1 npm run --silent prebuild:android >/dev/null
 test -f android/app/build.gradle
 # Dark status bar icons from the first frame, before any JavaScript runs.
 grep -q '<item name="android:windowLightStatusBar">true</item>' android/app/src/main/res/values/styles.xml
