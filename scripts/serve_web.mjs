@@ -132,7 +132,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const { port, problem } = parsePort(option('--port', process.env.PORT ?? '8081'));
   if (problem) fail(problem);
   if (args.includes('--free-port')) {
-    console.log(await freePort());
+    // A text, not a number, which a console with colours on would colour.
+    console.log(String(await freePort()));
   } else if (args.includes('--probe')) {
     const taken = await probe(port, ANOTHER_PORT.serve);
     if (taken) fail(taken);
