@@ -53,7 +53,7 @@ export function applyPasscodeEdit(before: string, after: string): string {
  * change, so typed and pasted letters, signs and full-width digits never get in, and a paste is
  * cut to the digits that fit. Enter (the keyboard's done key) runs `onSubmit`.
  */
-export const _PasscodeField = memo(function PasscodeField({
+export const PasscodeField = memo(function PasscodeField({
   value,
   onChange,
   onSubmit,

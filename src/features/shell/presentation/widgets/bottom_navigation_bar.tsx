@@ -53,7 +53,7 @@ export const _bottomItems: readonly _BottomItemData[] = [
 const SELECTED_COLOR = PRIMARY;
 const UNSELECTED_COLOR = '#737A89';
 
-export const _BottomNavigationBar = memo(function BottomNavigationBar({
+export const BottomNavigationBar = memo(function BottomNavigationBar({
   currentIndex,
   onTap,
   onLayout,
