@@ -41,14 +41,17 @@ export function pageTasks(trace, url) {
   );
   const nav = starts.at(-1);
   if (!nav) throw new Error(`the trace has no navigation to ${url}`);
-  const onMain = (e) => e.pid === nav.pid && e.tid === nav.tid && e.ts >= nav.ts;
+  const onMain = (e) => e.pid === nav.pid && e.tid === nav.tid;
   const at = (ts) => (ts - nav.ts) / 1000;
+  // The task that commits the navigation begins before it: it counts.
   const tasks = events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e))
+    .filter(
+      (e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e) && e.ts + (e.dur ?? 0) > nav.ts,
+    )
     .map((e) => ({ start: at(e.ts), ms: (e.dur ?? 0) / 1000 }))
     .sort((a, b) => a.start - b.start);
   const evaluations = events
-    .filter((e) => e.name === 'EvaluateScript' && e.args?.data?.url && onMain(e))
+    .filter((e) => e.name === 'EvaluateScript' && e.args?.data?.url && onMain(e) && e.ts >= nav.ts)
     .map((e) => ({ url: e.args.data.url, at: at(e.ts) }));
   return { tasks, evaluations };
 }
