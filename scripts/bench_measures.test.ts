@@ -176,7 +176,7 @@ describe('the precache of a web export', () => {
       [
         '{url:"index.html",revision:"1a"}',
         '{url:"_expo/static/js/web/index-a.js",revision:null}',
-        '{"url":"assets/comic_1.b.webp","revision":null}',
+        '{"sha256":"0a1b","url":"/assets/comic_1.b.webp","size":30}',
         '{url:"assets/fonts/Icons.c.ttf",revision:null}',
       ],
     );
@@ -192,10 +192,14 @@ describe('the precache of a web export', () => {
     });
   });
 
-  it('fails on an entry the export lacks, and is none without a worker', () => {
+  it('fails on an entry the export lacks or a worker with no list, and is none without one', () => {
     const dir = webExport({}, ['{url:"gone.js",revision:null}']);
     expect(call('bench/lib/build.mjs', 'precacheOf', dir)).toEqual({
       error: 'the precache lists gone.js, which the export lacks',
+    });
+    const unlisted = webExport({ 'index.html': '-' }, []);
+    expect(call('bench/lib/build.mjs', 'precacheOf', unlisted)).toEqual({
+      error: `${path.join(unlisted, 'sw.js')}: no precache entries found`,
     });
     expect(call('bench/lib/build.mjs', 'precacheOf', tempDir())).toBeNull();
   });

@@ -150,9 +150,12 @@ export function precacheOf(distDir) {
   const worker = path.join(distDir, 'sw.js');
   if (!fs.existsSync(worker)) return null;
   const code = fs.readFileSync(worker, 'utf8');
-  const urls = [...code.matchAll(/["']?url["']?\s*:\s*"([^"]+)"\s*,\s*["']?revision["']?/g)].map(
+  // The manifest's entries are object literals with a quoted address, in whatever key order
+  // (workbox's generated worker writes url:"…", an injected manifest "url":"/…").
+  const urls = [...code.matchAll(/\{[^{}]*?["']?\burl["']?\s*:\s*"([^"]+)"[^{}]*\}/g)].map(
     (m) => m[1],
   );
+  if (urls.length === 0) throw new Error(`${worker}: no precache entries found`);
   const items = urls.map((url) => {
     const file = path.join(distDir, decodeURIComponent(url.split(/[?#]/)[0]).replace(/^\//, ''));
     if (!fs.existsSync(file)) throw new Error(`the precache lists ${url}, which the export lacks`);
