@@ -158,15 +158,20 @@ function landAll(): void {
 
 /** Pages are closing: each destination on them flies back to its source, if that still shows. */
 function onClosing(routeKeys: readonly string[]): void {
+  // A flight that lands here is published with the flight back that follows it, if any.
+  let unpublished = false;
   for (const [destination, pair] of pairs) {
     if (pair.routeKey === null || !routeKeys.includes(pair.routeKey)) continue;
     pairs.delete(destination);
-    for (const [id, state] of flying) if (state.hides.includes(destination)) flying.delete(id);
-    if (flightFlags.flyBack) {
-      fly({ from: destination, to: pair.source, copyOf: destination, direction: 'out' });
+    for (const [id, state] of flying) {
+      if (state.hides.includes(destination)) unpublished = flying.delete(id) || unpublished;
     }
+    const flew =
+      flightFlags.flyBack &&
+      fly({ from: destination, to: pair.source, copyOf: destination, direction: 'out' });
+    if (flew) unpublished = false;
   }
-  publish();
+  if (unpublished) publish();
 }
 
 function followCloses(): void {
