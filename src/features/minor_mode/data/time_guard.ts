@@ -35,6 +35,17 @@ export interface TimeGuardState {
   readonly opensTomorrow: boolean;
 }
 
+export interface TimeSummary {
+  readonly settings: TimeSettings;
+  /** The day the count belongs to. */
+  readonly day: string;
+  readonly usedMs: number;
+  /** What the passcode granted beyond the limit today; 0: nothing. */
+  readonly allowanceMs: number;
+  /** The last night the passcode opened, by the date it began on. */
+  readonly nightLifted: string | null;
+}
+
 /** The answer of a change the passcode allows; `message` is shown to the reader unchanged. */
 export interface GuardAnswer {
   readonly success: boolean;
@@ -153,11 +164,23 @@ export class TimeGuard {
 
   /** Today's count while the mode is on, else null. */
   usedToday(): number | null {
+    return this.summary()?.usedMs ?? null;
+  }
+
+  /** The settings and the day's record as the reader may see and export them; null while off. */
+  summary(): TimeSummary | null {
     this._attach();
     if (!this._isOn() || !this._record) return null;
     this._sample();
     this._rollDay();
-    return this._used(Date.now());
+    const record = this._record;
+    return {
+      settings: this._settings,
+      day: record.day,
+      usedMs: this._used(Date.now()),
+      allowanceMs: record.allowanceMs,
+      nightLifted: record.nightLifted,
+    };
   }
 
   /** Changes the daily limit once the passcode verifies (as turning the mode off checks it). */

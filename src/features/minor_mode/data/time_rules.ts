@@ -13,6 +13,15 @@ export function dailyLimitLabel(minutes: DailyLimitMinutes | null): string {
   return minutes % 60 === 0 ? `${minutes / 60} 小时` : `${minutes} 分钟`;
 }
 
+/** A day's count as the reader reads it: 0 分钟, 25 分钟, 1 小时, 1 小时 5 分钟. */
+export function usageLabel(ms: number): string {
+  const minutes = Math.floor(ms / MINUTE_MS);
+  if (minutes < 60) return `${minutes} 分钟`;
+  const rest = minutes % 60;
+  const hours = Math.floor(minutes / 60);
+  return rest === 0 ? `${hours} 小时` : `${hours} 小时 ${rest} 分钟`;
+}
+
 /** The night rest's hours as the settings show them. */
 export const NIGHT_REST_HOURS = '22:00–次日 6:00';
 

@@ -3,6 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { AlertDialog } from '@/core/dialogs';
+import {
+  dailyLimitLabel,
+  NIGHT_REST_HOURS,
+  usageLabel,
+} from '@/features/minor_mode/data/time_rules';
 import type { PersonalInfoSummary } from '@/features/shell/data/personal_info';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PRIMARY } from '@/theme';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
@@ -25,6 +30,24 @@ function minorModeSwitchText(info: PersonalInfoSummary): string | null {
   );
   if (time === null) return null;
   return `${time} ${info.isMinorModeEnabled ? '开启' : '关闭'}`;
+}
+
+/** The guardian's time settings and today's count, while minor mode is on. */
+function minorModeTimeRows(info: PersonalInfoSummary | null): InfoRow[] {
+  const time = info?.minorModeTime;
+  if (!time) return [];
+  const row = (icon: TileIcon, label: string, value: string, sub: string | null = null) => ({
+    icon,
+    label,
+    sub,
+    value,
+    warning: null,
+  });
+  return [
+    row('hourglass-bottom', '每日使用时长', dailyLimitLabel(time.settings.dailyLimitMinutes)),
+    row('bedtime', '夜间休息', time.settings.nightRest ? '已开启' : '未开启', NIGHT_REST_HOURS),
+    row('access-time-filled', '今日使用时长', usageLabel(time.usedMs)),
+  ];
 }
 
 /** A tile's icon: from Material Icons, or by `community` from Material Design Icons. */
@@ -60,6 +83,7 @@ export const _StoredInfoCard = memo(function _StoredInfoCard({
       value: info ? (info.isMinorModeEnabled ? '已开启' : '未开启') : '',
       warning: null,
     },
+    ...minorModeTimeRows(info),
     {
       icon: 'verified-user',
       label: '用户协议与隐私政策',
