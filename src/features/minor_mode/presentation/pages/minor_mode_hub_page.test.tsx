@@ -210,9 +210,7 @@ describe('the time settings', () => {
   const radio = (name: string) => screen.getByRole('radio', { name });
   // The Android switch is no host the queries know by role.
   const nightRest = () => screen.getByLabelText('夜间休息');
-  const checked = () =>
-    screen.getAllByRole('radio').find((choice) => choice.props.accessibilityState?.checked)?.props
-      .accessibilityLabel;
+  const checked = () => screen.getByRole('radio', { checked: true }).props.accessibilityLabel;
 
   /** Picks a change, types `passcode` into the dialog it opens and confirms. */
   async function confirmWith(passcode: string) {

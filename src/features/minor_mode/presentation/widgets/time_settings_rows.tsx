@@ -49,7 +49,8 @@ export const _TimeSettingsRows = memo(function TimeSettingsRows({
               disabled={disabled}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: selected, disabled }}
+              aria-checked={selected}
+              aria-disabled={disabled}
               rippleColor="rgba(255, 77, 90, 0.12)"
               style={[
                 styles.segment,
