@@ -110,7 +110,8 @@ test('the limit reached while a details page is open locks over it, and the pass
   await expect(page.getByText('今日使用时长已延长 30 分钟。')).toBeVisible();
   await expect(lockHeading(page)).toHaveCount(0);
   await expect(detailsTitle(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: '已在书架' })).toBeVisible();
+  // The shelf button, pressed before the lock came, has the keyboard's focus again.
+  await expect(page.getByRole('button', { name: '已在书架' })).toBeFocused();
   const stored = await readStore(page);
   expect(stored.minor_mode_usage).toMatchObject({ day: '2026-05-10', allowance_ms: 70 * MINUTE });
 });
@@ -164,6 +165,9 @@ test('the night rest set on the minor mode page holds from 22:00 by the page clo
   await expect(page.getByText('夜间休息已开启。')).toBeVisible();
   await expect(nightRest).toBeChecked();
   expect((await readStore(page)).minor_mode_night_rest).toBe(true);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/time_settings_on.png' });
 
   await page.clock.fastForward('01:05');
   await expect(lockHeading(page, NIGHT_TITLE)).toBeVisible();
@@ -213,4 +217,25 @@ test('the other tab follows a limit set here, and the passcode given here', asyn
   await expect(lockHeading(second)).toHaveCount(0, { timeout: 1_500 });
   await expect(page.getByRole('radio', { name: '40 分钟' })).toBeChecked();
   expect(secondErrors).toEqual([]);
+});
+
+test("the personal information page lists the time settings and today's count", async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await page.clock.install({ time: at('10:00:00') });
+  await seed(
+    page,
+    minorMode({ minor_mode_daily_limit_minutes: 120, minor_mode_night_rest: true }),
+    usage(65 * MINUTE),
+  );
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '个人信息与权限' }).click();
+  await expect(page.getByTestId('stored-每日使用时长')).toContainText('2 小时');
+  await expect(page.getByTestId('stored-夜间休息')).toContainText('已开启');
+  await expect(page.getByTestId('stored-今日使用时长')).toContainText(/1 小时 [56] 分钟/);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/time_personal_info.png' });
 });

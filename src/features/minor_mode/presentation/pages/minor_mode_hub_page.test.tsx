@@ -208,8 +208,7 @@ it('a failing store keeps the page open and says the change failed', async () =>
 
 describe('the time settings', () => {
   const radio = (name: string) => screen.getByRole('radio', { name });
-  // The Android switch is no host the queries know by role.
-  const nightRest = () => screen.getByLabelText('夜间休息');
+  const nightRest = () => screen.getByRole('switch', { name: '夜间休息' });
   const checked = () => screen.getByRole('radio', { checked: true }).props.accessibilityLabel;
 
   /** Picks a change, types `passcode` into the dialog it opens and confirms. */
@@ -236,14 +235,21 @@ describe('the time settings', () => {
       '2 小时',
     ]);
     expect(checked()).toBe('不限制');
-    expect(nightRest().props.on).toBe(false);
+    expect(nightRest()).not.toBeChecked();
     expect(screen.getByText('22:00–次日 6:00')).toBeTruthy();
   });
 
   it.each([
-    ['a limit', () => fireEvent.press(radio('1 小时')), '每日使用时长已设为 1 小时。'],
-    ['the night rest', () => fireEvent(nightRest(), 'valueChange', true), '夜间休息已开启。'],
-  ])('change %s only once the passcode verifies', async (_name, pick, done) => {
+    [
+      'a limit',
+      (): void => fireEvent.press(radio('1 小时')),
+      '每日使用时长已设为 1 小时。',
+      60,
+      false,
+    ],
+    ['the night rest', (): void => fireEvent.press(nightRest()), '夜间休息已开启。', null, true],
+  ] as const)('change %s only once the passcode verifies', async (...row) => {
+    const [, pick, done, limit, night] = row;
     await openHub(MODE_ON);
     pick();
     await confirmWith('9999');
@@ -258,12 +264,12 @@ describe('the time settings', () => {
     expect(currentSnackBarText()).toBe(done);
     expect(screen.queryByLabelText('监护人密码')).toBeNull();
     expect(closePage).not.toHaveBeenCalled();
-    const settings = TimeGuard.instance.state.settings;
-    expect([checked(), nightRest().props.on]).toEqual([
-      settings.dailyLimitMinutes === 60 ? '1 小时' : '不限制',
-      settings.nightRest,
-    ]);
-    expect(settings).not.toEqual({ dailyLimitMinutes: null, nightRest: false });
+    expect(TimeGuard.instance.state.settings).toEqual({
+      dailyLimitMinutes: limit,
+      nightRest: night,
+    });
+    expect(checked()).toBe(limit === 60 ? '1 小时' : '不限制');
+    expect(screen.getByRole('switch', { name: '夜间休息', checked: night })).toBeTruthy();
   });
 
   it('"取消" changes nothing, and a failing store says so and keeps the setting', async () => {

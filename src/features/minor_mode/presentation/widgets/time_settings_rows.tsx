@@ -10,6 +10,7 @@ import {
   type TimeSettings,
 } from '@/features/minor_mode/data/time_rules';
 import { DIVIDER, PRIMARY } from '@/theme';
+import { reachProps } from '@/ui/staging/reach';
 
 const CHOICES: readonly (DailyLimitMinutes | null)[] = [null, ...DAILY_LIMIT_CHOICES];
 
@@ -66,19 +67,28 @@ export const _TimeSettingsRows = memo(function TimeSettingsRows({
         })}
       </View>
       <View style={styles.divider} />
-      <View style={styles.nightRow}>
-        <View style={styles.nightColumn}>
-          <Text style={styles.label}>夜间休息</Text>
-          <Text style={styles.sub}>{NIGHT_REST_HOURS}</Text>
+      {/* The whole row is the switch: a touch anywhere on it, one control for a screen reader. */}
+      <TouchableRipple
+        onPress={() => onToggleNightRest(!settings.nightRest)}
+        disabled={disabled}
+        accessibilityRole="switch"
+        accessibilityLabel="夜间休息"
+        aria-checked={settings.nightRest}
+        aria-disabled={disabled}
+        rippleColor="rgba(255, 77, 90, 0.12)"
+        style={styles.nightRow}
+      >
+        <View style={styles.nightContent}>
+          <View style={styles.nightColumn}>
+            <Text style={styles.label}>夜间休息</Text>
+            <Text style={styles.sub}>{NIGHT_REST_HOURS}</Text>
+          </View>
+          {/* Drawn only; the row takes the touch and the keyboard. */}
+          <View {...reachProps(false)}>
+            <Switch value={settings.nightRest} disabled={disabled} color={PRIMARY} />
+          </View>
         </View>
-        <Switch
-          value={settings.nightRest}
-          onValueChange={onToggleNightRest}
-          disabled={disabled}
-          color={PRIMARY}
-          accessibilityLabel="夜间休息"
-        />
-      </View>
+      </TouchableRipple>
     </View>
   );
 });
@@ -92,8 +102,8 @@ const styles = StyleSheet.create({
   segments: {
     flexDirection: 'row',
     marginTop: 12,
-    height: 44,
-    borderRadius: 22,
+    height: 48,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: OUTLINE,
     overflow: 'hidden',
@@ -104,7 +114,14 @@ const styles = StyleSheet.create({
   segmentText: { color: '#4A505C', fontSize: 14, fontWeight: '600' },
   // Deep enough for small text on the selected segment's pink.
   segmentTextSelected: { color: '#C8323E', fontWeight: '700' },
-  divider: { height: 1, backgroundColor: DIVIDER, marginTop: 20, marginBottom: 16 },
-  nightRow: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: DIVIDER, marginTop: 20, marginBottom: 8 },
+  nightRow: { borderRadius: 16, marginHorizontal: -8 },
+  nightContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
   nightColumn: { flex: 1, marginRight: 12 },
 });
