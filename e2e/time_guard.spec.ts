@@ -112,8 +112,11 @@ test('the limit reached while a details page is open locks over it, and the pass
   await expect(detailsTitle(page)).toBeVisible();
   // The shelf button, pressed before the lock came, has the keyboard's focus again.
   await expect(page.getByRole('button', { name: '已在书架' })).toBeFocused();
-  const stored = await readStore(page);
-  expect(stored.minor_mode_usage).toMatchObject({ day: '2026-05-10', allowance_ms: 70 * MINUTE });
+  // Another 30 minutes from the count at the lock, which the last second of counting may pass.
+  const stored = (await readStore(page)).minor_mode_usage as { day: string; allowance_ms: number };
+  expect(stored.day).toBe('2026-05-10');
+  expect(stored.allowance_ms).toBeGreaterThanOrEqual(70 * MINUTE);
+  expect(stored.allowance_ms).toBeLessThan(70 * MINUTE + 1_000);
 });
 
 test('a reload under the lock finds it again, and back does not take it away', async ({

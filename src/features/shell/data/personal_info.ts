@@ -98,7 +98,10 @@ export async function buildExportDocument(now: Date): Promise<string> {
     [PreferenceKeys.minorModeDisabledAt]: store.getString(PreferenceKeys.minorModeDisabledAt),
     [PreferenceKeys.minorModeDailyLimitMinutes]: time?.settings.dailyLimitMinutes ?? null,
     [PreferenceKeys.minorModeNightRest]: time?.settings.nightRest ?? false,
-    [PreferenceKeys.minorModeUsage]: usageExport(time),
+    // The count as the device keeps it: none before a limit has ever counted.
+    [PreferenceKeys.minorModeUsage]: store.containsKey(PreferenceKeys.minorModeUsage)
+      ? usageExport(time)
+      : null,
     [PreferenceKeys.isPrivacyAgreed]: store.getBool(PreferenceKeys.isPrivacyAgreed) === true,
   };
   return `${JSON.stringify(document, null, 2)}\n`;
