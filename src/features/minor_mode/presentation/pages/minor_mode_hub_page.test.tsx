@@ -37,6 +37,10 @@ async function openHub(seed: Record<string, unknown> = {}) {
   }
   await YouthModeVault.instance.initialize();
   const view = renderScreen(<MinorModeHubPage routeKey={ROUTE_KEY} />);
+  // The time settings come after the first frame.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
   return view;
 }
 

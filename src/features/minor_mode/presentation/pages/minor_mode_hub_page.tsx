@@ -21,7 +21,7 @@ import { _TimeSettingsRows } from '@/features/minor_mode/presentation/widgets/ti
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 import { KeepsFieldFocus } from '@/ui/keeps_field_focus';
-import { useValueAfterFrame } from '@/ui/staging/deferred';
+import { Deferred } from '@/ui/staging/deferred';
 import { useTransitionState } from '@/ui/staging/transition_state';
 
 const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
@@ -105,9 +105,6 @@ function MinorModeHub({ routeKey }: Props) {
   );
 
   const isOn = _vault.isEnabled;
-  // The settings come a frame after the mode does: turned on here, the page is closing with its
-  // message, which they would only hold up.
-  const showsTimeSettings = useValueAfterFrame(isOn) && isOn;
   const timeSettings = useTimeGuardState().settings;
   const showDialog = useDialogs();
   const [isChangingTime, setIsChangingTime] = useState(false);
@@ -226,7 +223,13 @@ function MinorModeHub({ routeKey }: Props) {
         {/* Keyed: each section is its own field, so a change of mode never rewrites the value of
             the field that has the focus (on the web a costly forced layout in the commit). */}
         {isOn ? _buildDisableSection() : _buildEnableSection()}
-        {showsTimeSettings ? _buildTimeSection() : null}
+        {/* After the frame that shows the mode, in slices: turned on here, the page is closing
+            with its message, which building them at once would hold up. */}
+        {isOn ? (
+          <Deferred key="time" until="nextFrame">
+            {_buildTimeSection()}
+          </Deferred>
+        ) : null}
       </ScrollView>
     </View>
   );
