@@ -25,7 +25,11 @@ describe('a mistake on the command line', () => {
     [['--source-maps', '--platform', 'ios'], /^Unknown argument "--platform"/],
     [['--output-dir'], /^--output-dir needs a folder$/],
   ])('web build %j: said before the last build is touched', (args, message) => {
-    const dir = project(['scripts/export_web.mjs', 'scripts/web_export']);
+    const dir = project([
+      'scripts/export_web.mjs',
+      'scripts/build_stamp.mjs',
+      'scripts/web_export',
+    ]);
     const result = run('node', ['scripts/export_web.mjs', ...args], { cwd: dir });
     expect(result.status).toBe(1);
     expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);

@@ -15,9 +15,9 @@ import {
 } from '@/features/minor_mode/data/time_rules';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { useTimeGuardState } from '@/features/minor_mode/presentation/use_time_guard';
-import { _PasscodeDialog } from '@/features/minor_mode/presentation/widgets/passcode_dialog';
-import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
-import { _TimeSettingsRows } from '@/features/minor_mode/presentation/widgets/time_settings_rows';
+import { PasscodeDialog } from '@/features/minor_mode/presentation/widgets/passcode_dialog';
+import { PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
+import { TimeSettingsRows } from '@/features/minor_mode/presentation/widgets/time_settings_rows';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 import { KeepsFieldFocus } from '@/ui/keeps_field_focus';
@@ -114,7 +114,7 @@ function MinorModeHub({ routeKey }: Props) {
     async (title: string, text: string, change: (passcode: string) => Promise<GuardAnswer>) => {
       setIsChangingTime(true);
       await showDialog<boolean>((close) => (
-        <_PasscodeDialog title={title} text={text} onSubmit={change} close={close} />
+        <PasscodeDialog title={title} text={text} onSubmit={change} close={close} />
       ));
       if (isMounted()) setIsChangingTime(false);
     },
@@ -147,7 +147,7 @@ function MinorModeHub({ routeKey }: Props) {
       title="使用时间"
       description="由监护人设置，修改前需要验证之前设置的 4 位数字密码。"
     >
-      <_TimeSettingsRows
+      <TimeSettingsRows
         settings={timeSettings}
         disabled={isChangingTime || _isSubmitting}
         onPickLimit={_onPickLimit}
@@ -162,9 +162,10 @@ function MinorModeHub({ routeKey }: Props) {
       title="设置 4 位数字密码"
       description="开启未成年模式时只需输入一次密码。"
     >
-      <_PasscodeField
+      <PasscodeField
         value={_enableController}
         onChange={setEnableText}
+        onSubmit={_enableMode}
         label="设置密码"
         hint="请输入 4 位数字"
       />
@@ -183,9 +184,10 @@ function MinorModeHub({ routeKey }: Props) {
       title="验证密码后关闭"
       description="关闭前需要输入之前设置的 4 位数字密码。"
     >
-      <_PasscodeField
+      <PasscodeField
         value={_disableController}
         onChange={setDisableText}
+        onSubmit={_disableMode}
         label="验证密码"
         hint="请输入当前密码"
       />

@@ -6,7 +6,7 @@ import { AlertDialog } from '@/core/dialogs';
 import { showSnackBar } from '@/core/messages';
 import { useIsMounted } from '@/core/use_mounted';
 import type { GuardAnswer } from '@/features/minor_mode/data/time_guard';
-import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
+import { PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
 
 /** What a change says when the store failed: it kept nothing, so the guardian may try again. */
 export const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
@@ -15,7 +15,7 @@ export const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
  * Asks for the passcode before a guardian's change. The answer is shown as the hub page shows
  * the vault's: a refusal keeps the dialog and the entry, a success closes it with its message.
  */
-export const _PasscodeDialog = function PasscodeDialog({
+export function PasscodeDialog({
   title,
   text,
   onSubmit,
@@ -75,15 +75,16 @@ export const _PasscodeDialog = function PasscodeDialog({
       }
     >
       <Text style={styles.text}>{text}</Text>
-      <_PasscodeField
+      <PasscodeField
         value={entry}
         onChange={setEntry}
+        onSubmit={_submit}
         label="监护人密码"
         hint="请输入 4 位数字密码"
       />
     </AlertDialog>
   );
-};
+}
 
 const styles = StyleSheet.create({
   text: { color: '#626977', fontSize: 14, lineHeight: 14 * 1.7 },

@@ -21,7 +21,7 @@ import { type GuardAnswer, TimeGuard } from '@/features/minor_mode/data/time_gua
 import type { TimeLock } from '@/features/minor_mode/data/time_rules';
 import { useTimeGuardState } from '@/features/minor_mode/presentation/use_time_guard';
 import { STORE_FAILURE_MESSAGE } from '@/features/minor_mode/presentation/widgets/passcode_dialog';
-import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
+import { PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
 import { CARD_RADIUS, CARD_SHADOW, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 import { MaterialIcons } from '@/ui/icons';
 import { reachProps } from '@/ui/staging/reach';
@@ -143,9 +143,10 @@ function TimeLockPage({
           <Text style={styles.sentence}>{sentence}</Text>
           {isEntering ? (
             <View style={styles.field}>
-              <_PasscodeField
+              <PasscodeField
                 value={entry}
                 onChange={setEntry}
+                onSubmit={_unlock}
                 label="监护人密码"
                 hint="请输入 4 位数字密码"
               />

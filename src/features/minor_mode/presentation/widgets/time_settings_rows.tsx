@@ -19,7 +19,7 @@ const CHOICES: readonly (DailyLimitMinutes | null)[] = [null, ...DAILY_LIMIT_CHO
  * a switch. Each shows what holds; a press asks for a change, which the page makes once the
  * passcode verifies.
  */
-export const _TimeSettingsRows = memo(function TimeSettingsRows({
+export const TimeSettingsRows = memo(function TimeSettingsRows({
   settings,
   disabled,
   onPickLimit,

@@ -60,7 +60,7 @@ interface InfoRow {
 }
 
 /** What the device keeps, row by row, and that it stays there. */
-export const _StoredInfoCard = memo(function _StoredInfoCard({
+export const StoredInfoCard = memo(function StoredInfoCard({
   info,
 }: {
   info: PersonalInfoSummary | null;
@@ -122,7 +122,7 @@ export const _StoredInfoCard = memo(function _StoredInfoCard({
   );
 });
 
-export const _ActionTile = memo(function _ActionTile({
+export const ActionTile = memo(function ActionTile({
   icon,
   title,
   hint,
@@ -158,7 +158,7 @@ export const _ActionTile = memo(function _ActionTile({
 });
 
 /** Declines with "取消" first, confirms with the action's verb second. */
-export function _ConfirmDialog({
+export function ConfirmDialog({
   title,
   text,
   note,
@@ -192,7 +192,7 @@ export function _ConfirmDialog({
 }
 
 /** A card of action tiles with dividers between them, and a note above them when given. */
-export function _ActionCard({
+export function ActionCard({
   note = null,
   children,
 }: {
