@@ -105,7 +105,12 @@ test('the limit reached while a details page is open locks over it, and the pass
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/time_lock_passcode.png' });
 
-  await page.getByLabel('监护人密码').fill('1234');
+  // The field only grows and shrinks at its end, as a reader types: the refused digits go first.
+  const field = page.getByLabel('监护人密码');
+  await field.click();
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('Backspace');
+  await expect(field).toHaveValue('');
+  await field.pressSequentially('1234');
   await page.getByRole('button', { name: '验证并继续' }).click();
   await expect(page.getByText('今日使用时长已延长 30 分钟。')).toBeVisible();
   await expect(lockHeading(page)).toHaveCount(0);
