@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { inputsHash, shapingOptions, writeStamp } from './build_stamp.mjs';
+import { expoExportCommand } from './expo_export.mjs';
 import { finishWebExport } from './web_export/index.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,16 +67,10 @@ if (problem) {
 const inputs = inputsHash(ROOT);
 // A clean folder: nothing of an earlier build may end up in the new precache.
 rmSync(outDir, { recursive: true, force: true });
-// Tree shaking drops the exports that nothing imports: less script to compile and run before the
-// shell is shown. Expo still calls it unstable; the browser tests run against this very build.
-const env = {
-  ...process.env,
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-const expo = spawnSync('npx', ['expo', 'export', '-p', 'web', ...rest, '--output-dir', outDir], {
+const command = expoExportCommand('web', outDir, rest);
+const expo = spawnSync(command.command, command.args, {
   cwd: ROOT,
-  env,
+  env: command.env,
   stdio: 'inherit',
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
