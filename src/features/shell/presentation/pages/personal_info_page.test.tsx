@@ -114,15 +114,32 @@ describe('what the device keeps', () => {
     expect(screen.getByText(MINOR_LINE)).toBeTruthy();
   });
 
-  it('counts an unreadable list as 0 with 无法读取, and says nothing of minor mode while off', async () => {
+  it('says 无法读取 with no count for an unreadable list, and says nothing of minor mode while off', async () => {
     await renderPage({
       recent_comics: ['{"id":'],
       minor_mode_disabled_at: '2027-01-01T08:00:00.000',
     });
-    expect(valueOf('最近阅读')).toEqual(['无法读取', '0 部']);
+    expect(valueOf('最近阅读')).toEqual(['无法读取']);
     expect(valueOf('书架收藏')).toEqual(['3 部']);
     expect(valueOf('未成年模式')).toEqual(['2027-01-01 08:00 关闭', '未开启']);
     expect(screen.queryByText(MINOR_LINE)).toBeNull();
+    const dialog = await openDialog('清除最近阅读');
+    expect(dialog.texts).toContain('最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。');
+  });
+
+  it('says how many entries of a partly readable list can be read, and that the rest cannot', async () => {
+    await renderPage({ favorite_comics: [text('f1'), '{"id":', text('f2'), 'null', text('f3')] });
+    expect(valueOf('书架收藏')).toEqual(['可读取 3 部', '另有 2 条无法读取']);
+    expect(
+      screen.getByRole('button', { name: /^清空书架/ }).props.accessibilityState.disabled,
+    ).toBe(false);
+    const clear = await openDialog('清空书架');
+    expect(clear.texts).toContain(
+      '将移除书架中收藏的 3 部漫画和 2 条无法读取的记录，此操作无法撤销。',
+    );
+    await clear.press('取消');
+    const all = await openDialog('删除全部本机信息');
+    expect(all.texts[1]).toContain('将删除书架收藏 3 部（另有 2 条无法读取）、最近阅读 2 部');
   });
 
   it('follows a shelf write of another tab', async () => {

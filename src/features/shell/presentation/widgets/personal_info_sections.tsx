@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { AlertDialog } from '@/core/dialogs';
+import type { ShelfCount } from '@/features/home/data/repositories/home_repository';
 import type { PersonalInfoSummary } from '@/features/shell/data/personal_info';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PRIMARY } from '@/theme';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
@@ -27,6 +28,19 @@ function minorModeSwitchText(info: PersonalInfoSummary): string | null {
   return `${time} ${info.isMinorModeEnabled ? '开启' : '关闭'}`;
 }
 
+/**
+ * A stored list's count as the row shows it: what can be read, and what cannot beside it. A list
+ * of which nothing can be read says so, with no count: 0 would read as nothing stored.
+ */
+function countTexts(count: ShelfCount | null | undefined): Pick<InfoRow, 'value' | 'warning'> {
+  if (count === undefined) return { value: '', warning: null };
+  if (count === null || (count.readable === 0 && count.unreadable > 0)) {
+    return { value: '', warning: '无法读取' };
+  }
+  if (count.unreadable === 0) return { value: `${count.readable} 部`, warning: null };
+  return { value: `可读取 ${count.readable} 部`, warning: `另有 ${count.unreadable} 条无法读取` };
+}
+
 /** A tile's icon: from Material Icons, or by `community` from Material Design Icons. */
 interface InfoRow {
   icon: TileIcon;
@@ -43,13 +57,11 @@ export const _StoredInfoCard = memo(function _StoredInfoCard({
   info: PersonalInfoSummary | null;
 }) {
   // Values stay empty until the first read is in.
-  const countRow = (icon: TileIcon, label: string, count: number | null | undefined): InfoRow => ({
-    icon,
-    label,
-    sub: null,
-    value: count === undefined ? '' : `${count ?? 0} 部`,
-    warning: count === null ? '无法读取' : null,
-  });
+  const countRow = (
+    icon: TileIcon,
+    label: string,
+    count: ShelfCount | null | undefined,
+  ): InfoRow => ({ icon, label, sub: null, ...countTexts(count) });
   const rows: readonly InfoRow[] = [
     countRow({ community: 'bookmark' }, '书架收藏', info?.favoriteCount),
     countRow('history', '最近阅读', info?.recentCount),
@@ -82,12 +94,15 @@ export const _StoredInfoCard = memo(function _StoredInfoCard({
             <Text style={styles.infoLabel}>{row.label}</Text>
             {row.sub ? <Text style={styles.infoSub}>{row.sub}</Text> : null}
           </View>
-          {row.warning ? (
-            <View style={styles.warningPill}>
-              <Text style={styles.warningText}>{row.warning}</Text>
-            </View>
-          ) : null}
-          <Text style={styles.infoValue}>{row.value}</Text>
+          {/* The count first, then what cannot be read: read out as one sentence. */}
+          <View style={styles.infoValueColumn}>
+            {row.value ? <Text style={styles.infoValue}>{row.value}</Text> : null}
+            {row.warning ? (
+              <View style={[styles.warningPill, row.value ? styles.warningBelow : null]}>
+                <Text style={styles.warningText}>{row.warning}</Text>
+              </View>
+            ) : null}
+          </View>
         </View>
       ))}
       <View style={styles.localOnly}>
@@ -213,13 +228,15 @@ const styles = StyleSheet.create({
   infoLabelColumn: { flex: 1, marginLeft: 14 },
   infoLabel: { color: '#232936', fontSize: 15, fontWeight: '600' },
   infoSub: { color: GREY, fontSize: 12, marginTop: 3 },
-  infoValue: { color: '#232936', fontSize: 15, fontWeight: '700', marginLeft: 8 },
+  infoValueColumn: { alignItems: 'flex-end', marginLeft: 8, flexShrink: 1 },
+  infoValue: { color: '#232936', fontSize: 15, fontWeight: '700' },
   warningPill: {
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
     backgroundColor: '#FFEDEA',
   },
+  warningBelow: { marginTop: 4 },
   warningText: { color: '#BA1A1A', fontSize: 11, fontWeight: '700' },
   localOnly: {
     flexDirection: 'row',
