@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } fro
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { delay } from '@/core/delay';
+import { headingProps } from '@/core/heading';
 import { useIsMounted } from '@/core/use_mounted';
 import type { Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -112,19 +113,30 @@ export function BookshelfPage(_props: Props) {
   );
 }
 
-/** `_buildSectionHeader`: the title and, with `hasAction`, a plain accent text at the end. */
+/**
+ * `_buildSectionHeader`: the title and, with `hasAction`, a plain accent text at the end. A
+ * section's heading is named by its title and what it holds, so that the favourites' "我的书架"
+ * is not a second heading of the page's own name.
+ */
 const SectionHeader = memo(function SectionHeader({
   title,
+  comics,
   hasAction = false,
   actionLabel = '',
 }: {
   title: string;
+  /** The section's comics, as loaded. */
+  comics: ShelfList;
   hasAction?: boolean;
   actionLabel?: string;
 }) {
   return (
     <View style={styles.sectionHeader}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text
+        style={styles.sectionTitle}
+        {...headingProps(2)}
+        accessibilityLabel={`${title}，${comics === null ? '暂时无法读取' : `共 ${comics.length} 部`}`}
+      >
         {title}
       </Text>
       {hasAction && actionLabel !== '' ? (
@@ -232,11 +244,11 @@ const ShelfContent = memo(function ShelfContent({
   const header = (
     <>
       <View testID="bookshelf-recent">
-        <SectionHeader title="最近阅读" />
+        <SectionHeader title="最近阅读" comics={recentComics} />
         <RecentList comics={recentComics} onOpen={onOpen} />
       </View>
       <View style={styles.sectionGap} />
-      <SectionHeader title="我的书架" hasAction actionLabel="" />
+      <SectionHeader title="我的书架" comics={favoriteComics} hasAction actionLabel="" />
     </>
   );
   const empty = (

@@ -264,18 +264,26 @@ const ComicItem = memo(function ComicItem({
   comic: Comic;
   onOpen: (comic: Comic) => void;
 }) {
+  const score = `${formatScore(comic.score)}分`;
+  const tag = comic.tags[0] ?? '热血';
   return (
-    <ComicTap comic={comic} onOpen={onOpen} style={styles.cell}>
+    // The score lies on the cover, ahead of the title: the cell is read title first.
+    <ComicTap
+      comic={comic}
+      onOpen={onOpen}
+      style={styles.cell}
+      contentLabel={`${comic.title} ${score} ${tag}`}
+    >
       <CoverImage path={comic.coverUrl} style={styles.cellCover} radius={12}>
         <VerticalGradient colors={SCORE_STRIP} style={styles.scoreStrip} pointerEvents="none">
-          <Text style={styles.cellScore}>{`${formatScore(comic.score)}分`}</Text>
+          <Text style={styles.cellScore}>{score}</Text>
         </VerticalGradient>
       </CoverImage>
       <Text style={styles.cellTitle} numberOfLines={1}>
         {comic.title}
       </Text>
       <Text style={styles.cellTag} numberOfLines={1}>
-        {comic.tags[0] ?? '热血'}
+        {tag}
       </Text>
     </ComicTap>
   );

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { headingProps } from '@/core/heading';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
@@ -55,7 +56,7 @@ export const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Com
         />
         <View style={styles.headerInfo}>
           <View style={styles.textScrim} pointerEvents="none" />
-          <Text style={styles.headerTitle} testID="details-title">
+          <Text style={styles.headerTitle} testID="details-title" {...headingProps(2)}>
             {comic.title}
           </Text>
           <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="四星">
@@ -99,20 +100,27 @@ export const Description = memo(function Description({
   onToggle: () => void;
 }) {
   const label = isExpanded ? '收起' : '展开';
+  const textId = `details-synopsis-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <View style={styles.section} testID="details-description">
       <View style={styles.sectionHeadingRow}>
-        <Text style={styles.sectionHeading}>内容简介</Text>
+        <Text style={styles.sectionHeading} {...headingProps(2)}>
+          内容简介
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
+          // Whether the synopsis below is shown in full, and which text it shows.
+          accessibilityState={{ expanded: isExpanded }}
+          aria-expanded={isExpanded}
+          {...({ 'aria-controls': textId } as object)}
           onPress={onToggle}
           style={styles.expandTouch}
         >
           <Text style={styles.expandText}>{label}</Text>
         </Pressable>
       </View>
-      <Text style={styles.description} numberOfLines={isExpanded ? undefined : 3}>
+      <Text style={styles.description} numberOfLines={isExpanded ? undefined : 3} nativeID={textId}>
         {text}
       </Text>
     </View>
@@ -132,7 +140,9 @@ export const RecommendList = memo(function RecommendList({
   const taggedId = useIsRehearsal() ? null : shownId;
   return (
     <View style={styles.recommendSection} testID="details-recommendations">
-      <Text style={[styles.sectionHeading, styles.recommendHeading]}>{RECOMMEND_HEADING}</Text>
+      <Text style={[styles.sectionHeading, styles.recommendHeading]} {...headingProps(2)}>
+        {RECOMMEND_HEADING}
+      </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

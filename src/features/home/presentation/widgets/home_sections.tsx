@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/core/heading';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
@@ -81,12 +82,13 @@ export const SectionTitle = memo(function SectionTitle({
   return (
     <View style={styles.sectionTitle}>
       <View style={styles.sectionBar} />
-      <Text style={styles.sectionText} accessibilityRole="header">
+      <Text style={styles.sectionText} {...headingProps(2)}>
         {title}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={text}
+        // "更多" alone does not say which list it opens, read out of its row.
+        accessibilityLabel={hasMore ? `更多${title}` : text}
         onPress={hasMore ? onMoreTap : onActionTap}
         testID={testID}
         style={({ pressed }) => [styles.sectionAction, pressed && styles.pressed]}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { AlertDialog } from '@/core/dialogs';
+import { headingProps } from '@/core/heading';
 import type { ShelfCount } from '@/features/home/data/repositories/home_repository';
 import type { PersonalInfoSummary } from '@/features/shell/data/personal_info';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PRIMARY } from '@/theme';
@@ -82,7 +83,7 @@ export const _StoredInfoCard = memo(function _StoredInfoCard({
   ];
   return (
     <View style={[styles.card, styles.infoCard]}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} {...headingProps(2)}>
         本机保存的信息
       </Text>
       {rows.map((row) => (
