@@ -10,6 +10,7 @@ import { HomeRepository } from '@/features/home/data/repositories/home_repositor
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
+import { FOCUS_RING_ROOM } from '@/theme';
 import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
@@ -368,8 +369,19 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontSize: 18, fontWeight: '800', color: ComicPalette.text },
   sectionAction: { fontSize: 14, color: ComicPalette.accent },
-  recentRow: { height: 160, marginHorizontal: -PAGE_PADDING, flexGrow: 0 },
-  recentContent: { paddingHorizontal: PAGE_PADDING },
+  // Room around the entries for the keyboard's ring (they stretch to the row's height), the top
+  // taken from the header's margin: the entries stay where they were, the row ends where it did.
+  recentRow: {
+    height: 160 + FOCUS_RING_ROOM,
+    marginTop: -FOCUS_RING_ROOM,
+    marginHorizontal: -PAGE_PADDING,
+    flexGrow: 0,
+  },
+  recentContent: {
+    paddingHorizontal: PAGE_PADDING,
+    paddingTop: FOCUS_RING_ROOM,
+    paddingBottom: FOCUS_RING_ROOM,
+  },
   recentEntry: { width: 90, marginRight: 12 },
   recentCover: { width: 90, height: 120 },
   recentTitle: { marginTop: 8, fontSize: 12, color: ComicPalette.text },

@@ -13,6 +13,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { delay } from '@/core/delay';
+import { returnFocus } from '@/core/keyboard_focus';
 import { useIsMounted } from '@/core/use_mounted';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -21,6 +22,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
+import { ringInside } from '@/ui/focus_ring';
 import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 import { animateScroll } from '@/ui/scroll_animation';
@@ -104,6 +106,9 @@ export function DiscoveryPage(_props: Props) {
   const _onBackToTop = useCallback(() => {
     stopScrollAnimation.current?.();
     if (!listRef.current) return;
+    // The button goes once the grid is near its top: the focus waits at the grid's first comic,
+    // where the reader is taken, not on the page's body.
+    returnFocus(null, listRef.current.getScrollableNode());
     stopScrollAnimation.current = animateScroll({
       from: scrollOffset.current,
       to: 0,
@@ -240,6 +245,8 @@ const CategoryEntry = memo(function CategoryEntry({
       accessibilityState={{ selected }}
       // The web build reads only the aria form.
       aria-selected={selected}
+      // As high as the row that clips it.
+      {...ringInside}
       onPress={() => onSelect(index)}
       style={styles.categoryEntry}
     >

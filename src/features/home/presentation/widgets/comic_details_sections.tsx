@@ -7,6 +7,7 @@ import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
+import { FOCUS_RING_ROOM } from '@/theme';
 import { CoverImage } from '@/ui/cover_image';
 import { hiddenIcon } from '@/ui/hidden_icon';
 import { MaterialIcons } from '@/ui/icons';
@@ -323,8 +324,18 @@ const styles = StyleSheet.create({
   description: { marginTop: 12, fontSize: 15, lineHeight: 24, color: ComicPalette.body },
   recommendSection: { paddingTop: 20 },
   recommendHeading: { paddingHorizontal: 20 },
-  recommendRow: { height: 180, marginTop: 12, flexGrow: 0 },
-  recommendContent: { paddingHorizontal: 20 },
+  // Room around the entries for the keyboard's ring (they stretch to the row's height), the top
+  // taken from the gap under the heading: the entries stay where they were.
+  recommendRow: {
+    height: 180 + FOCUS_RING_ROOM,
+    marginTop: 12 - FOCUS_RING_ROOM,
+    flexGrow: 0,
+  },
+  recommendContent: {
+    paddingHorizontal: 20,
+    paddingTop: FOCUS_RING_ROOM,
+    paddingBottom: FOCUS_RING_ROOM,
+  },
   recommendEntry: { width: 110, marginRight: 12 },
   recommendCover: { width: 110, height: 140 },
   recommendTitle: { marginTop: 8, fontSize: 14, fontWeight: '700', color: ComicPalette.text },

@@ -188,6 +188,27 @@ describe('clearing', () => {
     expect(valueOf(key === 'recent_comics' ? '最近阅读' : '书架收藏')).toEqual(['0 部']);
   });
 
+  it('marks the rows disabled while an action runs, keeps them, and a press on one does nothing', async () => {
+    await renderPage();
+    const rows = ['导出我的信息', '清除最近阅读', '清空书架', '撤回同意', '删除全部本机信息'];
+    // Under an open dialog the page is out of reach of a screen reader, but there all the same.
+    const rowOf = (title: string) => {
+      // The row's title comes before the dialog's, which may be the same.
+      let node = screen.getAllByText(title, { includeHiddenElements: true })[0];
+      while (node.props.accessibilityRole !== 'button' && node.parent) node = node.parent;
+      return node;
+    };
+    const states = () => rows.map((row) => rowOf(row).props.accessibilityState.disabled);
+    expect(states()).toEqual([false, false, false, false, false]);
+    const dialog = await openDialog('清除最近阅读');
+    expect(states()).toEqual([true, true, true, true, true]);
+    fireEvent.press(rowOf('导出我的信息'));
+    await advance();
+    expect(share).not.toHaveBeenCalled();
+    await dialog.press('取消');
+    expect(states()).toEqual([false, false, false, false, false]);
+  });
+
   it('keeps every entry and says so when the write fails', async () => {
     await renderPage();
     setStoreFaults({ failWrite: (_, key) => key === 'favorite_comics' });

@@ -1,12 +1,14 @@
-import { Children, Fragment, memo, type ReactNode } from 'react';
+import { Children, Fragment, memo, type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { AlertDialog } from '@/core/dialogs';
 import { headingProps } from '@/core/heading';
+import { useDisabledInFocusOrder } from '@/core/keyboard_focus';
 import type { ShelfCount } from '@/features/home/data/repositories/home_repository';
 import type { PersonalInfoSummary } from '@/features/shell/data/personal_info';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PRIMARY } from '@/theme';
+import { ringInside } from '@/ui/focus_ring';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { TileGlyph, type TileIcon } from '@/ui/tile_icon';
 
@@ -127,15 +129,23 @@ export const _ActionTile = memo(function _ActionTile({
   disabled: boolean;
   onTap: () => void;
 }) {
+  const row = useRef<View>(null);
+  // Kept in the focus order while it takes no press (the page is busy, or nothing is stored): the
+  // focus stays on a row through its action, and the rows keep their places in the order.
+  const pressDisabled = useDisabledInFocusOrder(row, disabled);
   return (
     <TouchableRipple
-      onPress={onTap}
-      disabled={disabled}
-      style={styles.tapArea}
+      ref={row}
+      onPress={disabled ? doNothing : onTap}
+      disabled={pressDisabled}
+      rippleColor={disabled ? 'transparent' : undefined}
+      style={[styles.tapArea, disabled && styles.noPress]}
       borderless
       // Named by its title and hint, so what is read is what is shown.
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      // The card clips what lies outside its rows.
+      {...ringInside}
     >
       <View style={[styles.actionRow, disabled && styles.disabled]}>
         <TileGlyph icon={icon} size={24} color={PRIMARY} />
@@ -209,6 +219,8 @@ export function _ActionCard({
   );
 }
 
+function doNothing(): void {}
+
 const GREY = '#7C8391';
 const CHEVRON = '#B5BBC5';
 
@@ -250,6 +262,7 @@ const styles = StyleSheet.create({
   localOnlyText: { flex: 1, marginLeft: 10, color: '#6B7280', fontSize: 13, lineHeight: 20 },
   divider: { height: 1, backgroundColor: DIVIDER },
   tapArea: { borderRadius: CARD_RADIUS },
+  noPress: { cursor: 'auto' },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
