@@ -116,7 +116,7 @@ export const _StoredInfoCard = memo(function _StoredInfoCard({
   );
 });
 
-export const _ActionTile = memo(function _ActionTile({
+export const _ActionTile = memo(function ActionTile({
   icon,
   title,
   hint,
