@@ -93,7 +93,7 @@ test('the details title bar sits as the other bars: back at 6, title centred at 
   expect(details.centre.y).toBeCloseTo(list.centre.y, 0);
 });
 
-test('on the details page Tab from the start reaches the back button first', async ({
+test('the details page opens with the focus on its title, between the back button and 展开', async ({
   page,
   errors,
 }) => {
@@ -101,9 +101,11 @@ test('on the details page Tab from the start reaches the back button first', asy
   await openHome(page);
   await page.getByTestId('home-guess-list').getByRole('button').first().click();
   await waitForDetails(page);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press('Tab');
+  const title = page.getByRole('heading', { name: '漫画详情', level: 1 }).last();
+  await expect(title).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: '返回' }).last()).toBeFocused();
+  // The title is a place to start from, not a stop of its own.
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: '展开' })).toBeFocused();
 });

@@ -232,7 +232,7 @@ describe('a control that takes no press', () => {
     act(() => root.render(<Row disabled={false} />));
     byText('导出我的信息').focus();
     act(() => root.render(<Row disabled />));
-    const row = byText('导出我的信息');
+    const row = byText('导出我的信息') as HTMLButtonElement;
     expect(row.getAttribute('aria-disabled')).toBe('true');
     expect(row.disabled).toBe(false);
     expect(focused()).toBe('导出我的信息');

@@ -271,27 +271,23 @@ const ComicItem = memo(function ComicItem({
   comic: Comic;
   onOpen: (comic: Comic) => void;
 }) {
-  const score = `${formatScore(comic.score)}分`;
-  const tag = comic.tags[0] ?? '热血';
+  // The texts come first, drawn under the cover (the cell's column runs upwards): a cell named
+  // by its texts is read title first, then its tag and the score on the cover.
   return (
-    // The score lies on the cover, ahead of the title: the cell is read title first.
-    <ComicTap
-      comic={comic}
-      onOpen={onOpen}
-      style={styles.cell}
-      contentLabel={`${comic.title} ${score} ${tag}`}
-    >
+    <ComicTap comic={comic} onOpen={onOpen} style={styles.cell}>
+      <View>
+        <Text style={styles.cellTitle} numberOfLines={1}>
+          {comic.title}
+        </Text>
+        <Text style={styles.cellTag} numberOfLines={1}>
+          {comic.tags[0] ?? '热血'}
+        </Text>
+      </View>
       <CoverImage path={comic.coverUrl} style={styles.cellCover} radius={12}>
         <VerticalGradient colors={SCORE_STRIP} style={styles.scoreStrip} pointerEvents="none">
-          <Text style={styles.cellScore}>{score}</Text>
+          <Text style={styles.cellScore}>{`${formatScore(comic.score)}分`}</Text>
         </VerticalGradient>
       </CoverImage>
-      <Text style={styles.cellTitle} numberOfLines={1}>
-        {comic.title}
-      </Text>
-      <Text style={styles.cellTag} numberOfLines={1}>
-        {tag}
-      </Text>
     </ComicTap>
   );
 });
@@ -332,7 +328,7 @@ const styles = StyleSheet.create({
   grid: { padding: 16 },
   gridRow: { columnGap: 10 },
   rowGap: { height: 16 },
-  cell: { flex: 1, aspectRatio: 0.6 },
+  cell: { flex: 1, aspectRatio: 0.6, flexDirection: 'column-reverse' },
   cellCover: { flex: 1 },
   scoreStrip: {
     position: 'absolute',

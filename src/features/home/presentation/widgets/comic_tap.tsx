@@ -14,11 +14,6 @@ export interface ComicTapProps {
   testID?: string;
   /** Told when it takes and loses the focus, for a view that draws its own focus ring. */
   focusHandlers?: FocusRingHandlers;
-  /**
-   * On the web, its texts in the order they are to be read, for a view that lays them out in
-   * another (natively the title alone is read).
-   */
-  contentLabel?: string;
 }
 
 /**
@@ -33,13 +28,12 @@ export const ComicTap = memo(function ComicTap({
   children,
   testID,
   focusHandlers,
-  contentLabel,
 }: ComicTapProps) {
   const onPress = useCallback(() => onOpen(comic), [comic, onOpen]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={NAMED_BY_CONTENT ? contentLabel : comic.title}
+      accessibilityLabel={NAMED_BY_CONTENT ? undefined : comic.title}
       onPress={onPress}
       android_ripple={CARD_RIPPLE}
       testID={testID}
