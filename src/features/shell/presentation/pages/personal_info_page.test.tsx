@@ -60,6 +60,16 @@ function valueOf(label: string): string[] {
     .filter((t) => t !== label);
 }
 
+type Node = ReturnType<typeof screen.getByText>;
+
+/** A text's words, its kept-whole titles included. */
+function textOf(node: Node): string {
+  return ([] as unknown[])
+    .concat(node.props.children)
+    .map((child) => (typeof child === 'string' ? child : textOf(child as unknown as Node)))
+    .join('');
+}
+
 /** Opens the action's dialog; gives its texts and its buttons' names in order. */
 async function openDialog(action: string) {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${action}`) }));
@@ -70,9 +80,17 @@ async function openDialog(action: string) {
   const buttons = within(dialog)
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string);
-  const texts = within(dialog)
+  // A title kept whole inside a text is a text of its own: each text once, as a whole.
+  const outermost = within(dialog)
     .getAllByText(/./)
-    .map((node) => node.props.children as string);
+    .map((node) => {
+      let outer = node;
+      for (let parent = node.parent; parent; parent = parent.parent) {
+        if (parent.type === node.type) outer = parent;
+      }
+      return outer;
+    });
+  const texts = [...new Set(outermost)].map((node) => textOf(node));
   return {
     // The buttons' own texts come last.
     texts: texts.slice(0, texts.length - buttons.length),

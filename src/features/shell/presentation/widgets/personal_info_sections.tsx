@@ -11,6 +11,7 @@ import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PRIMARY } from '@/theme';
 import { ringInside } from '@/ui/focus_ring';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { TileGlyph, type TileIcon } from '@/ui/tile_icon';
+import { withWholeTitles } from '@/ui/whole_titles';
 
 // The views of the personal information page; the page holds the state and the actions.
 
@@ -110,7 +111,7 @@ export const _StoredInfoCard = memo(function _StoredInfoCard({
       ))}
       <View style={styles.localOnly}>
         <MaterialCommunityIcons name="cellphone-lock" size={20} color={GREY} aria-hidden />
-        <Text style={styles.localOnlyText}>{LOCAL_ONLY}</Text>
+        <Text style={styles.localOnlyText}>{withWholeTitles(LOCAL_ONLY)}</Text>
       </View>
     </View>
   );
@@ -151,7 +152,7 @@ export const _ActionTile = memo(function ActionTile({
         <TileGlyph icon={icon} size={24} color={PRIMARY} />
         <View style={styles.actionColumn}>
           <Text style={styles.actionTitle}>{title}</Text>
-          <Text style={styles.actionHint}>{hint}</Text>
+          <Text style={styles.actionHint}>{withWholeTitles(hint)}</Text>
         </View>
         <MaterialIcons name="chevron-right" size={28} color={CHEVRON} aria-hidden />
       </View>
@@ -187,8 +188,10 @@ export function _ConfirmDialog({
         </>
       }
     >
-      <Text style={styles.dialogText}>{text}</Text>
-      {note ? <Text style={[styles.dialogText, styles.dialogNote]}>{note}</Text> : null}
+      <Text style={styles.dialogText}>{withWholeTitles(text)}</Text>
+      {note ? (
+        <Text style={[styles.dialogText, styles.dialogNote]}>{withWholeTitles(note)}</Text>
+      ) : null}
     </AlertDialog>
   );
 }
@@ -206,7 +209,7 @@ export function _ActionCard({
       {note ? (
         <View style={styles.note}>
           <MaterialIcons name="shield" size={18} color={PRIMARY} aria-hidden />
-          <Text style={styles.noteText}>{note}</Text>
+          <Text style={styles.noteText}>{withWholeTitles(note)}</Text>
         </View>
       ) : null}
       {Children.toArray(children).map((tile, index) => (
