@@ -18,13 +18,22 @@ import { VerticalGradient } from '@/ui/vertical_gradient';
 // the places of the last two until they are built.
 
 const HEADER_HEIGHT = 420;
+/**
+ * The header's fade: dark under the title bar, lightest at 0.4, then dark again over the cover's
+ * lower part, where the white title, score and update label stand on every cover (at least 3 : 1
+ * on their glyphs), and into the white page below the cover row, the last 20 points.
+ */
 const HEADER_GRADIENT = [
   'rgba(0, 0, 0, 0.4)',
   'rgba(0, 0, 0, 0.1)',
-  'rgba(255, 255, 255, 0.9)',
+  'rgba(0, 0, 0, 0.55)',
+  'rgba(0, 0, 0, 0.7)',
+  'rgba(0, 0, 0, 0.7)',
   '#FFFFFF',
 ] as const;
-const HEADER_STOPS = [0, 0.4, 0.9, 1] as const;
+const HEADER_STOPS = [0, 0.4, 0.7, 0.82, 0.95, 1] as const;
+/** Where the header starts fading into the white page, from its top. */
+export const HEADER_FADES_OUT_AT = HEADER_HEIGHT * HEADER_STOPS[4];
 const STARS = [true, true, true, true, false] as const;
 const SHELVED_ICON = hiddenIcon('bookmark');
 const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
@@ -56,7 +65,6 @@ export const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Com
           priority="high"
         />
         <View style={styles.headerInfo}>
-          <View style={styles.textScrim} pointerEvents="none" />
           <Text style={styles.headerTitle} testID="details-title" {...headingProps(2)}>
             {comic.title}
           </Text>
@@ -242,7 +250,6 @@ export function ShelfButtonPlaceholder() {
 }
 
 const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
-const SCRIM = 'rgba(0, 0, 0, 0.5)';
 // The title's soft shadow, close and dark enough that the white title stays readable on a light
 // cover too.
 const SOFT_SHADOW = {
@@ -250,8 +257,8 @@ const SOFT_SHADOW = {
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 } as const;
-// A close dark halo around the stars, the score and the update label: on the column's shade it
-// only firms up the glyphs' edges, where on the faded header alone it read as a muddy fringe.
+// A close dark halo around the stars, the score and the update label: on the header's dark lower
+// part it only firms up the glyphs' edges.
 const SCORE_SHADOW = {
   textShadowColor: 'rgba(0, 0, 0, 0.9)',
   textShadowOffset: { width: 0, height: 0 },
@@ -270,24 +277,18 @@ const styles = StyleSheet.create({
   },
   headerCover: { width: 140, height: 190, boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.25)' },
   headerInfo: { flex: 1, marginLeft: 16 },
-  // The text column's own shade: the header has faded almost to white where the score and the
-  // update label sit, so white and orange text need a dark ground of their own on every cover.
-  // Its rim fades out over 12 points (a shadow spread as far as it blurs starts at the shade's
-  // own strength, so no edge shows), ending short of the cover and inside the header.
-  textScrim: {
-    position: 'absolute',
-    top: -12,
-    left: -2,
-    right: -6,
-    bottom: -6,
-    borderRadius: 24,
-    backgroundColor: SCRIM,
-    boxShadow: `0px 0px 6px 6px ${SCRIM}`,
-  },
   headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', ...SOFT_SHADOW },
   stars: { flexDirection: 'row', marginTop: 10 },
   headerScore: { marginTop: 6, color: '#FFFFFF', fontSize: 16, ...SCORE_SHADOW },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  // On a narrow phone the update label goes under the badge whole, not broken after 更新至第.
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 6,
+    marginTop: 10,
+  },
   badge: {
     backgroundColor: ComicPalette.badge,
     borderRadius: 6,
@@ -296,7 +297,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   updateLabel: {
-    marginLeft: 8,
     color: ComicPalette.score,
     fontSize: 14,
     fontWeight: '700',
