@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import {
   detailsTitle,
   expect,
+  imagesLoaded,
   openHome,
   openShell,
   startInMinorMode,
@@ -458,4 +459,141 @@ test('back to the top leaves the focus on the grid’s first comic', async ({ pa
   await expect(grid.getByRole('button').first()).toBeFocused();
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(grid.getByRole('button').first()).toBeFocused();
+});
+
+/** The pixels around `target` that the keyboard's ring changes: inside its box, and outside. */
+async function ringPixels(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const pad = 10;
+  const x = Math.max(0, Math.floor(box.x) - pad);
+  // Kept inside the window: a screenshot is cut to it.
+  const clip = {
+    x,
+    y: Math.floor(box.y) - pad,
+    width: Math.min(Math.ceil(box.x + box.width) + pad, page.viewportSize()!.width) - x,
+    height: Math.ceil(box.height) + 2 * pad,
+  };
+  const shot = async () =>
+    sharp(await page.screenshot({ clip }))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  // Onto it with the keyboard, from the control before it; taken again until nothing else around
+  // it changed meanwhile (a cover still decoding).
+  let ringed = Buffer.alloc(0);
+  let plain = Buffer.alloc(0);
+  let offset = '';
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const before = await shot();
+    await target.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(target).toBeFocused();
+    expect(await target.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+    ringed = await shot();
+    offset = await target.evaluate((el) => getComputedStyle(el).outlineOffset);
+    await target.evaluate((el) => (el as HTMLElement).blur());
+    plain = await shot();
+    if (plain.equals(before)) break;
+  }
+  const left = Math.round(box.x) - clip.x;
+  const top = Math.round(box.y) - clip.y;
+  const width = Math.round(box.width);
+  const height = Math.round(box.height);
+  const radius = await target.evaluate((el) =>
+    parseFloat(getComputedStyle(el).borderTopLeftRadius),
+  );
+  const changed = { outside: 0, edge: 0, within: 0 };
+  for (let y = 0; y < clip.height; y += 1) {
+    for (let x = 0; x < clip.width; x += 1) {
+      const i = (y * clip.width + x) * 3;
+      if (
+        ringed[i] === plain[i] &&
+        ringed[i + 1] === plain[i + 1] &&
+        ringed[i + 2] === plain[i + 2]
+      )
+        continue;
+      // How far inside the box, its rounded corners followed: negative outside it.
+      const dx = Math.min(x - left, left + width - 1 - x);
+      const dy = Math.min(y - top, top + height - 1 - y);
+      const depth =
+        dx < radius && dy < radius
+          ? radius - Math.hypot(radius - dx, radius - dy)
+          : Math.min(dx, dy);
+      if (depth < 0) changed.outside += 1;
+      else if (depth < 8) changed.edge += 1;
+      else changed.within += 1;
+    }
+  }
+  return { changed, offset, perimeter: 2 * (box.width + box.height) };
+}
+
+test('the keyboard’s ring is drawn clear of the control: outside it, inside where it would cut', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await imagesLoaded(page);
+  // Outside: the menu's circle and label, a cell's cover and texts are left untouched.
+  for (const target of [
+    page.getByRole('button', { name: '全部', exact: true }),
+    // The first cell of 每日推荐, not the banner's page of the same comic.
+    page.getByRole('button', { name: /^斗罗大陆重生\s/ }).first(),
+  ]) {
+    const { changed, offset, perimeter } = await ringPixels(page, target);
+    // Apart from the box, so that it touches nothing drawn at the box's edge.
+    expect(offset).toBe('2px');
+    expect(changed.outside).toBeGreaterThan(perimeter);
+    expect(changed.edge + changed.within).toBe(0);
+  }
+  // Inside, along the edges: "更多", whose touch area reaches over the grid below it, and a row
+  // of a card that clips what lies outside its rows.
+  const inside = [
+    () => page.getByTestId('home-more-daily'),
+    async () => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      return page.getByRole('button', { name: '用户协议' });
+    },
+  ];
+  for (const find of inside) {
+    const { changed, offset, perimeter } = await ringPixels(page, await find());
+    expect(offset).toBe('-4px');
+    expect(changed.edge).toBeGreaterThan(perimeter);
+    expect(changed.within + changed.outside).toBe(0);
+  }
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('no ring shows after taps, wherever the focus goes', async ({ page, errors }) => {
+    void errors;
+    const ringed = () =>
+      page.evaluate(() => {
+        const shown = document.querySelector(':focus-visible');
+        return shown && getComputedStyle(shown).outlineStyle !== 'none'
+          ? (shown.textContent ?? '').slice(0, 20)
+          : null;
+      });
+    await openShell(page);
+    await page.getByRole('button', { name: '稍后再说' }).tap();
+    expect(await ringed()).toBeNull();
+    await page.getByTestId('home-guess-list').getByRole('button').first().tap();
+    await expect(detailsTitle(page)).toBeFocused();
+    expect(await ringed()).toBeNull();
+    await page.getByRole('button', { name: '展开' }).tap();
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect(detailsTitle(page)).toHaveCount(0);
+    expect(await ringed()).toBeNull();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '个人信息与权限' }).tap();
+    await page.getByRole('button', { name: /^撤回同意/ }).tap();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await ringed()).toBeNull();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '个人信息与权限' })).toBeVisible();
+    expect(await ringed()).toBeNull();
+  });
 });

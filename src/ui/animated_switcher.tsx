@@ -88,7 +88,8 @@ export function AnimatedSwitcher({
     current: { key: childKey, node: children, opacity: new Animated.Value(1) },
     outgoing: [],
   }));
-  // The opacity of the layer whose fade-in has finished; the first child is in at once.
+  // The opacity of the layer whose fade-in has finished; the first child is in at once. It is in
+  // once the layers it replaces have faded out as well (a frame after its own fade ends).
   const [revealed, setRevealed] = useState(layers.current.opacity);
   let { current, outgoing } = layers;
   // Worked out while rendering, so the child that leaves stays mounted (and keeps its state,
@@ -146,7 +147,7 @@ export function AnimatedSwitcher({
       mode="current"
       opacity={current.opacity}
       fill={fill}
-      revealed={revealed === current.opacity}
+      revealed={revealed === current.opacity && outgoing.length === 0}
     >
       {children}
     </SwitcherLayer>,

@@ -16,4 +16,6 @@ const NO_PROPS: RingPlacementProps = {};
 export const ringInside = NO_PROPS;
 export const ownRing = NO_PROPS;
 
-({ useFocusRing, FocusRing, ringInside, ownRing }) satisfies FocusRingModule;
+export function useRingInside(_view: unknown): void {}
+
+({ useFocusRing, FocusRing, ringInside, ownRing, useRingInside }) satisfies FocusRingModule;

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FocusRingHandlers, FocusRingModule, RingPlacementProps } from '@/ui/focus_ring_types';
@@ -35,7 +35,14 @@ export function FocusRing({ radius }: { radius: number }) {
 export const ringInside: RingPlacementProps = { dataSet: { focusRing: 'inside' } };
 export const ownRing: RingPlacementProps = { dataSet: { focusRing: 'own' } };
 
-({ useFocusRing, FocusRing, ringInside, ownRing }) satisfies FocusRingModule;
+export function useRingInside(view: RefObject<View | null>): void {
+  useLayoutEffect(() => {
+    const element = view.current as unknown;
+    if (element instanceof HTMLElement) element.setAttribute('data-focus-ring', 'inside');
+  }, [view]);
+}
+
+({ useFocusRing, FocusRing, ringInside, ownRing, useRingInside }) satisfies FocusRingModule;
 
 const styles = StyleSheet.create({
   light: { ...StyleSheet.absoluteFill, borderWidth: WIDTH, borderColor: LIGHT },

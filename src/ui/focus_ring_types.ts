@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, RefObject } from 'react';
+import type { View } from 'react-native';
 
 /** What a pressable view takes to know when it has the keyboard's focus. */
 export interface FocusRingHandlers {
@@ -19,8 +20,13 @@ export interface FocusRingModule {
   useFocusRing(): { isShown: boolean; handlers: FocusRingHandlers };
   /** The ring, laid over its parent along its edges; `radius` is the parent's corner radius. */
   FocusRing: ComponentType<{ radius: number }>;
-  /** The browser's ring drawn inside the view, for a view that fills a parent that clips it. */
+  /**
+   * The browser's ring drawn inside the view: for a view that fills a parent that clips it, or
+   * whose touch area reaches past what it draws, over its neighbours.
+   */
   ringInside: RingPlacementProps;
+  /** `ringInside` for a toolkit control that hands its pressable view out only by a ref. */
+  useRingInside(view: RefObject<View | null>): void;
   /** No ring from the browser: the view draws its own `FocusRing`. */
   ownRing: RingPlacementProps;
 }

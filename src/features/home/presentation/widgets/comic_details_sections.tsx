@@ -9,6 +9,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { FOCUS_RING_ROOM } from '@/theme';
 import { CoverImage } from '@/ui/cover_image';
+import { ringInside } from '@/ui/focus_ring';
 import { hiddenIcon } from '@/ui/hidden_icon';
 import { MaterialIcons } from '@/ui/icons';
 import { useIsRehearsal } from '@/ui/staging/rehearsal';
@@ -123,6 +124,8 @@ export const Description = memo(function Description({
           accessibilityState={{ expanded: isExpanded }}
           aria-expanded={isExpanded}
           {...({ 'aria-controls': textId } as object)}
+          // Its touch area reaches past its words, over the synopsis below.
+          {...ringInside}
           onPress={onToggle}
           style={styles.expandTouch}
         >

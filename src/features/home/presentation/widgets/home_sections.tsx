@@ -7,6 +7,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CARD_RADIUS } from '@/theme';
 import { CoverImage } from '@/ui/cover_image';
+import { ringInside } from '@/ui/focus_ring';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
@@ -91,6 +92,8 @@ export const SectionTitle = memo(function SectionTitle({
         accessibilityLabel={hasMore ? `更多${title}` : text}
         onPress={hasMore ? onMoreTap : onActionTap}
         testID={testID}
+        // Its touch area reaches past its words, over the row below.
+        {...ringInside}
         style={({ pressed }) => [styles.sectionAction, pressed && styles.pressed]}
       >
         <Text style={styles.sectionActionText}>{text}</Text>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, type RefObject, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { setClipboardText } from '@/core/clipboard';
 import { showSnackBar } from '@/core/messages';
 import { useIsMounted } from '@/core/use_mounted';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import { useRingInside } from '@/ui/focus_ring';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 
@@ -68,6 +69,10 @@ const _FeedbackInfoCard = memo(function FeedbackInfoCard({
   onAction: () => Promise<void>;
 }) {
   const parts = addressParts(value);
+  // The copy button's touch area reaches past its words, over the address below.
+  // The toolkit's type wants a ref that is never empty.
+  const copyButton = useRef<View>(null) as RefObject<View>;
+  useRingInside(copyButton);
   const [columnWidth, setColumnWidth] = useState(0);
   const [partWidths, setPartWidths] = useState<readonly number[]>(() => parts.map(() => 0));
   const measured = columnWidth > 0 && partWidths.every((width) => width > 0);
@@ -125,6 +130,7 @@ const _FeedbackInfoCard = memo(function FeedbackInfoCard({
               mode="text"
               onPress={() => void onAction()}
               accessibilityLabel={actionLabel}
+              touchableRef={copyButton}
               compact
               style={styles.infoAction}
               contentStyle={styles.infoActionContent}
