@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { headingProps } from '@/core/heading';
@@ -14,6 +14,7 @@ import { hiddenIcon } from '@/ui/hidden_icon';
 import { MaterialIcons } from '@/ui/icons';
 import { useIsRehearsal } from '@/ui/staging/rehearsal';
 import { VerticalGradient } from '@/ui/vertical_gradient';
+import { SideScrollRow } from '@/ui/side_scroll_row';
 
 // The details page's header, synopsis, recommendations and shelf button, and the frames that hold
 // the places of the last two until they are built.
@@ -155,12 +156,7 @@ export const RecommendList = memo(function RecommendList({
       <Text style={[styles.sectionHeading, styles.recommendHeading]} {...headingProps(2)}>
         {RECOMMEND_HEADING}
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.recommendRow}
-        contentContainerStyle={styles.recommendContent}
-      >
+      <SideScrollRow style={styles.recommendRow} contentContainerStyle={styles.recommendContent}>
         {comics.map((item) => (
           <RecommendEntry
             key={item.id}
@@ -168,7 +164,7 @@ export const RecommendList = memo(function RecommendList({
             hasTag={taggedId !== null && item.id !== taggedId}
           />
         ))}
-      </ScrollView>
+      </SideScrollRow>
     </View>
   );
 });

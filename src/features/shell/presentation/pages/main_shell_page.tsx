@@ -13,11 +13,11 @@ import { HomePage } from '@/features/home/presentation/pages/home_page';
 import { GuardedFeature, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { ProfilePage } from '@/features/shell/presentation/pages/profile_page';
 import {
-  _BottomNavigationBar,
+  BottomNavigationBar,
   _bottomItems,
 } from '@/features/shell/presentation/widgets/bottom_navigation_bar';
-import { _DiscoverTabPage } from '@/features/shell/presentation/widgets/discover_tab_page';
-import { _DiscoverBlockedDialog } from '@/features/shell/presentation/widgets/shell_dialogs';
+import { DiscoverTabPage } from '@/features/shell/presentation/widgets/discover_tab_page';
+import { DiscoverBlockedDialog } from '@/features/shell/presentation/widgets/shell_dialogs';
 import { useBackToExit } from '@/features/shell/presentation/widgets/use_back_to_exit';
 import { useEntryReminder } from '@/features/shell/presentation/widgets/use_entry_reminder';
 import { useQuietRebuild } from '@/ui/staging/rebuild';
@@ -75,7 +75,7 @@ export function MainShellPage() {
   );
 
   const _showDiscoverBlockedDialog = useCallback(async () => {
-    const goToHub = await showDialog<boolean>((close) => <_DiscoverBlockedDialog close={close} />, {
+    const goToHub = await showDialog<boolean>((close) => <DiscoverBlockedDialog close={close} />, {
       barrierDismissible: true,
     });
     if (goToHub === true && isMounted()) await _openMinorModePage();
@@ -143,7 +143,7 @@ export function MainShellPage() {
   const bookshelfPage = useMemo(() => <BookshelfPage />, []);
   const blindBoxPage = useMemo(() => <BlindBoxPage />, []);
   const discoverPage = useMemo(
-    () => <_DiscoverTabPage isBlocked={isBlocked} onOpenMinorMode={onOpenMinorMode} />,
+    () => <DiscoverTabPage isBlocked={isBlocked} onOpenMinorMode={onOpenMinorMode} />,
     [isBlocked, onOpenMinorMode],
   );
   const profilePage = useMemo(
@@ -174,11 +174,7 @@ export function MainShellPage() {
   return (
     <View style={styles.shell}>
       <TabHost tabs={tabs} selectedIndex={_currentIndex} settled={isSettled}>
-        <_BottomNavigationBar
-          currentIndex={_currentIndex}
-          onTap={onTabTap}
-          onLayout={onBarLayout}
-        />
+        <BottomNavigationBar currentIndex={_currentIndex} onTap={onTabTap} onLayout={onBarLayout} />
       </TabHost>
     </View>
   );

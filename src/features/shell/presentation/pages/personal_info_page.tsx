@@ -14,15 +14,17 @@ import {
   buildExportDocument,
   deleteAllLocalInfo,
   exportFileName,
+  type LocalInfoPart,
+  PartialDeletionError,
   type PersonalInfoSummary,
   readPersonalInfo,
   withdrawConsent,
 } from '@/features/shell/data/personal_info';
 import {
-  _ActionCard,
-  _ActionTile,
-  _ConfirmDialog,
-  _StoredInfoCard,
+  ActionCard,
+  ActionTile,
+  ConfirmDialog,
+  StoredInfoCard,
 } from '@/features/shell/presentation/widgets/personal_info_sections';
 import { PAGE_BACKGROUND } from '@/theme';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
@@ -121,7 +123,7 @@ function PersonalInfo() {
   const _confirm = useCallback(
     async (title: string, text: string, confirm: string, note: string | null = null) => {
       const answer = await showDialog<boolean>((close) => (
-        <_ConfirmDialog title={title} text={text} note={note} confirm={confirm} close={close} />
+        <ConfirmDialog title={title} text={text} note={note} confirm={confirm} close={close} />
       ));
       return answer === true && isMounted();
     },
@@ -233,8 +235,8 @@ function PersonalInfo() {
         if (!(await _confirm('删除全部本机信息', text, '删除', minorNote))) return;
         try {
           await deleteAllLocalInfo();
-        } catch {
-          if (isMounted()) showSnackBar(CLEAR_FAILED);
+        } catch (error) {
+          if (isMounted()) showSnackBar(deletionFailedText(error));
           return;
         }
         exitApp();
@@ -246,10 +248,10 @@ function PersonalInfo() {
     <View style={styles.page}>
       <PageAppBar title="个人信息与权限" showBack />
       <ScrollView contentContainerStyle={styles.list}>
-        <_StoredInfoCard info={_info} />
+        <StoredInfoCard info={_info} />
         <View style={styles.gap18} />
-        <_ActionCard>
-          <_ActionTile
+        <ActionCard>
+          <ActionTile
             key="export"
             icon="file-download"
             title="导出我的信息"
@@ -257,7 +259,7 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null}
             onTap={_onExport}
           />
-          <_ActionTile
+          <ActionTile
             key="recent"
             icon="history"
             title="清除最近阅读"
@@ -265,7 +267,7 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null || isEmpty(_info.recentCount)}
             onTap={_onClearRecent}
           />
-          <_ActionTile
+          <ActionTile
             key="favorites"
             icon={SHELF_ICON}
             title="清空书架"
@@ -273,10 +275,10 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null || isEmpty(_info.favoriteCount)}
             onTap={_onClearFavorites}
           />
-        </_ActionCard>
+        </ActionCard>
         <View style={styles.gap18} />
-        <_ActionCard note={minorNote}>
-          <_ActionTile
+        <ActionCard note={minorNote}>
+          <ActionTile
             key="withdraw"
             icon="gpp-bad"
             title="撤回同意"
@@ -284,7 +286,7 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null}
             onTap={_onWithdraw}
           />
-          <_ActionTile
+          <ActionTile
             key="delete"
             icon="delete-forever"
             title="删除全部本机信息"
@@ -292,10 +294,24 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null}
             onTap={_onDeleteAll}
           />
-        </_ActionCard>
+        </ActionCard>
       </ScrollView>
     </View>
   );
+}
+
+/** The parts of deleting everything, as its messages name them. */
+const PART_NAMES: Record<LocalInfoPart, string> = {
+  recent: '最近阅读',
+  favorites: '书架',
+  agreement: '同意记录',
+};
+
+/** Says what a failed deletion removed and what it kept; nothing removed is a plain failure. */
+function deletionFailedText(error: unknown): string {
+  if (!(error instanceof PartialDeletionError) || error.deleted.length === 0) return CLEAR_FAILED;
+  const names = (parts: readonly LocalInfoPart[]) => parts.map((p) => PART_NAMES[p]).join('和');
+  return `已删除${names(error.deleted)}，${names(error.failed)}删除失败，请稍后重试`;
 }
 
 /** Nothing stored at all. */
