@@ -48,7 +48,10 @@ export const OverlayAppBar = memo(function OverlayAppBar({
         </Animated.View>
       ) : null}
       {surface ? (
-        <Animated.View style={[styles.layer, styles.surface, { opacity: surface }]} />
+        <Animated.View
+          style={[styles.layer, styles.surface, { opacity: surface }]}
+          pointerEvents="none"
+        />
       ) : null}
       <AppBarRow>
         <AppBarBackButton icon={BackGlyphs.chevron} color={color} iconSize={ICON_SIZE} />
