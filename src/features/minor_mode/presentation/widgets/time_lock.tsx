@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { exitApp } from '@/core/app_exit';
 import { holdBackAction } from '@/core/back_action';
+import { headingProps } from '@/core/heading';
 import type { FocusMemo } from '@/core/keyboard_focus_types';
 import { rememberFocus, returnFocus, useFocusTrap } from '@/core/keyboard_focus';
 import { showSnackBar } from '@/core/messages';
@@ -137,7 +138,8 @@ function TimeLockPage({
           <View style={styles.tile}>
             <MaterialIcons name={icon} size={38} color={PRIMARY} aria-hidden />
           </View>
-          <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+          {/* The page shown: what is below is out of reach, its outline with it. */}
+          <Text style={styles.title} nativeID={titleId} {...headingProps(1)}>
             {title}
           </Text>
           <Text style={styles.sentence}>{sentence}</Text>
