@@ -9,8 +9,10 @@ import { resetNavigationForTests } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
 import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_local_repository';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { TimeGuard } from '@/features/minor_mode/data/time_guard';
 import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { renderApp } from '@/test_utils/render';
+import { CROSS_FADE_MS, SPLASH_MIN_MS } from '@/ui/staging/timeline';
 
 // The whole app as Android runs it: the real back button events, AppState and the status bar
 // module; only the browsing tabs, which have their own tests, are stand-ins.
@@ -31,6 +33,8 @@ jest.mock('@/features/home/presentation/pages/bookshelf_page', () => {
 const PRIVACY_TITLE = '欢迎来到萤茸绘坊';
 const EXIT_HINT = '再按一次返回键退出程序';
 const REMINDER = '未成年模式提醒';
+/** The splash, then the cross-fade to the shell, which the reminder waits for, and a frame. */
+const REMINDER_AFTER_MS = SPLASH_MIN_MS + CROSS_FADE_MS + 100;
 
 type AppStateListener = (state: string) => void;
 const appStateListeners = new Set<AppStateListener>();
@@ -77,6 +81,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   PreferencesStore.resetForTests();
   YouthModeVault.resetForTests();
+  TimeGuard.resetForTests();
   HomeRepository.resetForTests();
   BlindBoxLocalRepository.resetForTests();
   resetNavigationForTests();
@@ -98,7 +103,7 @@ describe('the back button', () => {
   it('closes a pushed page without counting, then twice within 2 s closes the app', async () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     renderApp();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
     await advance(200);
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
@@ -130,6 +135,52 @@ describe('the back button', () => {
   });
 });
 
+describe('the time lock', () => {
+  it('holds over a pushed page against the back button, and gives it back as it was', async () => {
+    jest.setSystemTime(new Date(2026, 4, 10, 12, 0));
+    const stored = {
+      is_privacy_agreed: true,
+      is_minor_mode_enabled: true,
+      minor_mode_passcode: '1234',
+      minor_mode_daily_limit_minutes: 40,
+      minor_mode_usage: {
+        day: '2026-05-10',
+        front: { a: { ms: 40 * 60_000 - 3_000, since: null } },
+      },
+    };
+    for (const [key, value] of Object.entries(stored)) {
+      await AsyncStorage.setItem(key, JSON.stringify(value));
+    }
+    renderApp();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await advance();
+    fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
+    await advance(500);
+    expect(screen.getByText(/版本 /)).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText('今日使用时长已达上限')).toBeTruthy();
+    expect(screen.queryByText(/版本 /)).toBeNull();
+
+    await pressBack();
+    await pressBack();
+    await advance(500);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(screen.getByText('今日使用时长已达上限')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '输入密码继续使用' }));
+    fireEvent.changeText(screen.getByLabelText('监护人密码'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: '验证并继续' }));
+    await advance();
+    expect(screen.queryByText('今日使用时长已达上限')).toBeNull();
+    expect(screen.getByText(/版本 /)).toBeTruthy();
+    // The back button is the pages' again.
+    await pressBack();
+    await advance(500);
+    expect(screen.queryByText(/版本 /)).toBeNull();
+  });
+});
+
 describe('coming back after closing', () => {
   it('"退出应用" closes the app; the return is a fresh start that asks again', async () => {
     renderApp();
@@ -152,7 +203,7 @@ describe('coming back after closing', () => {
   it('after two back actions the shell starts afresh: home tab, reminder once, no hint', async () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     renderApp();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
     await advance(200);
     fireEvent.press(screen.getByRole('tab', { name: '盲盒' }));
@@ -165,7 +216,7 @@ describe('coming back after closing', () => {
     expect(currentSnackBarText()).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     expect(selectedTab()).toBe('首页');
     expect(screen.getAllByText(REMINDER)).toHaveLength(1);
 
@@ -180,7 +231,7 @@ describe('coming back after closing', () => {
   it('a return to the app that was not closed changes nothing', async () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     renderApp();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
     await advance(200);
     fireEvent.press(screen.getByRole('tab', { name: '盲盒' }));
@@ -188,6 +239,21 @@ describe('coming back after closing', () => {
     await leaveAndReturn();
     expect(selectedTab()).toBe('盲盒');
     expect(screen.queryByText(REMINDER)).toBeNull();
+  });
+});
+
+describe('the entry reminder', () => {
+  it('opens once the splash’s cross-fade has finished, never over the splash', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    renderApp();
+    await advance(SPLASH_MIN_MS + 100);
+    // The shell is in front, the splash still fading out behind it.
+    expect(selectedTab()).toBe('首页');
+    expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(REMINDER)).toBeNull();
+    await advance(CROSS_FADE_MS);
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText(REMINDER)).toHaveLength(1);
   });
 });
 

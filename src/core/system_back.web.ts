@@ -23,6 +23,14 @@ export function subscribeSystemBack(handler: () => boolean): () => void {
 }
 
 /**
+ * The browser's back button reaches the app only through the guard entry of `subscribeSystemBack`,
+ * whose handler is the one the app installs: nothing runs ahead of it, so nothing is added here.
+ */
+export function takeSystemBackFirst(_handler: () => boolean): () => void {
+  return () => {};
+}
+
+/**
  * Goes back to the page before the app: past the guard and the entry the app was opened at.
  * Returns false when the history holds nothing before them (the app was opened in a fresh tab).
  */

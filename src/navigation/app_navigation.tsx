@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { APP_TITLE } from '@/app_constants';
 import { handleNavigationStateChange, navigationRef } from '@/core/navigation';
+import { TimeLockHost } from '@/features/minor_mode/presentation/widgets/time_lock';
 import { RootStack } from '@/navigation/root_stack';
 import { APP_BAR_FOREGROUND, DIVIDER, PAGE_BACKGROUND, PRIMARY } from '@/theme';
 
@@ -23,17 +24,22 @@ const navigationTheme = {
   },
 } as const;
 
-/** The one navigation container and its stack, with the startup gate at the root. */
+/**
+ * The one navigation container and its stack, with the startup gate at the root, under minor
+ * mode's time lock, which covers every page when it shows.
+ */
 export function AppNavigation() {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => handleNavigationStateChange(navigationRef.getRootState())}
-      onStateChange={handleNavigationStateChange}
-    >
-      <RootStack />
-    </NavigationContainer>
+    <TimeLockHost>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => handleNavigationStateChange(navigationRef.getRootState())}
+        onStateChange={handleNavigationStateChange}
+      >
+        <RootStack />
+      </NavigationContainer>
+    </TimeLockHost>
   );
 }

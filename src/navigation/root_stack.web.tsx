@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FocusMemo } from '@/core/keyboard_focus_types';
-import { rememberFocus, returnFocus } from '@/core/keyboard_focus';
+import { focusPageStart, rememberFocus, returnFocus } from '@/core/keyboard_focus';
 import { registerPageFrame } from '@/core/navigation.web';
 import { afterNextPaint } from '@/core/when_idle';
 import { type PageLayout, PageStack, type RootStackModule } from '@/navigation/page_stack';
@@ -51,6 +51,27 @@ function afterNextPaintOrKey(work: () => void): () => void {
   // On the window, ahead of the document's own key handlers (a dialog's focus trap).
   window.addEventListener('keydown', run, { capture: true, signal: listening.signal });
   cancelPaint = afterNextPaint(run);
+  return cancel;
+}
+
+/**
+ * Runs `work` after the next frame has been drawn, unless a key is pressed before then: the key
+ * acts on the pages as they stand and `work` would undo where it went. Returns a cancel function.
+ */
+function afterNextPaintUnlessKey(work: () => void): () => void {
+  const listening = new AbortController();
+  const cancelPaint = afterNextPaint(() => {
+    listening.abort();
+    work();
+  });
+  window.addEventListener('keydown', () => cancel(), {
+    capture: true,
+    signal: listening.signal,
+  });
+  function cancel() {
+    listening.abort();
+    cancelPaint();
+  }
   return cancel;
 }
 
@@ -133,7 +154,11 @@ function PageFrameView({ routeKey, children }: { routeKey: string; children: Rea
       covered.current = null;
       // After the frame that shows this page again, which the focus need not wait for, unless
       // a key comes first: a Tab goes on from the element given back, not from the page's top.
-      return memo ? afterNextPaintOrKey(() => returnFocus(memo.focus, node)) : undefined;
+      if (memo) return afterNextPaintOrKey(() => returnFocus(memo.focus, node));
+      // A page opened above another takes the focus once drawn, so that a screen reader says
+      // which page it is; the one below gives it up as it goes out of reach.
+      const isPushed = [...pageNodes].some((other) => other !== node);
+      return isPushed ? afterNextPaintUnlessKey(() => focusPageStart(node)) : undefined;
     }
     // Still on the element that opened the page on top: it loses the focus once this page is
     // out of reach.

@@ -256,7 +256,8 @@ describe('refresh and navigation', () => {
   ])('opens the list page from %s', (testID, title, prefix, count) => {
     renderScreen(<HomePage />);
     const more = screen.getByTestId(testID);
-    expect(more.props.accessibilityLabel).toBe('更多');
+    // Named by the list it opens, not by "更多" alone.
+    expect(more.props.accessibilityLabel).toBe(`更多${title}`);
     fireEvent.press(more);
     expect(pushPage).toHaveBeenCalledWith('ComicList', { title, comics: generate(count, prefix) });
   });

@@ -3,6 +3,7 @@ import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 
 
 import type { Comic } from '@/features/home/data/models/comic';
 import { CARD_RIPPLE } from '@/features/home/presentation/widgets/comic_palette';
+import { ownRing } from '@/ui/focus_ring';
 import type { FocusRingHandlers } from '@/ui/focus_ring_types';
 import { FlightSourceScope, useFlightSource } from '@/ui/shared_transition';
 
@@ -43,6 +44,7 @@ export const ComicTap = memo(function ComicTap({
       testID={testID}
       onFocus={focusHandlers?.onFocus}
       onBlur={focusHandlers?.onBlur}
+      {...(focusHandlers ? ownRing : null)}
       style={({ pressed }) => [style, pressed && WEB_PRESSED]}
     >
       <FlightSourceScope source={flight}>{children}</FlightSourceScope>

@@ -7,6 +7,7 @@ import { exitApp } from '@/core/app_exit';
 import { currentSnackBarText, hideSnackBar } from '@/core/messages';
 import { PreferencesStore } from '@/core/preferences_store';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { TimeGuard } from '@/features/minor_mode/data/time_guard';
 import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { openOtherTab } from '@/test_utils/other_tab';
 import { renderScreen } from '@/test_utils/render';
@@ -60,6 +61,16 @@ function valueOf(label: string): string[] {
     .filter((t) => t !== label);
 }
 
+type Node = ReturnType<typeof screen.getByText>;
+
+/** A text's words, its kept-whole titles included. */
+function textOf(node: Node): string {
+  return ([] as unknown[])
+    .concat(node.props.children)
+    .map((child) => (typeof child === 'string' ? child : textOf(child as unknown as Node)))
+    .join('');
+}
+
 /** Opens the action's dialog; gives its texts and its buttons' names in order. */
 async function openDialog(action: string) {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${action}`) }));
@@ -70,9 +81,17 @@ async function openDialog(action: string) {
   const buttons = within(dialog)
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string);
-  const texts = within(dialog)
+  // A title kept whole inside a text is a text of its own: each text once, as a whole.
+  const outermost = within(dialog)
     .getAllByText(/./)
-    .map((node) => node.props.children as string);
+    .map((node) => {
+      let outer = node;
+      for (let parent = node.parent; parent; parent = parent.parent) {
+        if (parent.type === node.type) outer = parent;
+      }
+      return outer;
+    });
+  const texts = [...new Set(outermost)].map((node) => textOf(node));
   return {
     // The buttons' own texts come last.
     texts: texts.slice(0, texts.length - buttons.length),
@@ -91,6 +110,7 @@ beforeEach(async () => {
   PreferencesStore.resetForTests();
   HomeRepository.resetForTests();
   YouthModeVault.resetForTests();
+  TimeGuard.resetForTests();
   jest.mocked(exitApp).mockClear();
   share.mockReset();
   share.mockResolvedValue({ action: Share.sharedAction });
@@ -100,8 +120,19 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  TimeGuard.resetForTests();
   jest.useRealTimers();
 });
+
+/** Minor mode's time settings and a count of 65 minutes on the day the clock shows. */
+function minorTime(now: Date) {
+  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  return {
+    minor_mode_daily_limit_minutes: 120,
+    minor_mode_night_rest: true,
+    minor_mode_usage: { day, front: { a: { ms: 65 * 60_000, since: null } } },
+  };
+}
 
 describe('what the device keeps', () => {
   it('shows the counts, minor mode with its last switch, and the agreement', async () => {
@@ -114,15 +145,50 @@ describe('what the device keeps', () => {
     expect(screen.getByText(MINOR_LINE)).toBeTruthy();
   });
 
-  it('counts an unreadable list as 0 with 无法读取, and says nothing of minor mode while off', async () => {
+  it('says 无法读取 with no count for an unreadable list, and says nothing of minor mode while off', async () => {
     await renderPage({
       recent_comics: ['{"id":'],
       minor_mode_disabled_at: '2027-01-01T08:00:00.000',
     });
-    expect(valueOf('最近阅读')).toEqual(['无法读取', '0 部']);
+    expect(valueOf('最近阅读')).toEqual(['无法读取']);
     expect(valueOf('书架收藏')).toEqual(['3 部']);
     expect(valueOf('未成年模式')).toEqual(['2027-01-01 08:00 关闭', '未开启']);
     expect(screen.queryByText(MINOR_LINE)).toBeNull();
+    expect(screen.queryByTestId('stored-每日使用时长')).toBeNull();
+    expect(screen.queryByTestId('stored-今日使用时长')).toBeNull();
+    const dialog = await openDialog('清除最近阅读');
+    expect(dialog.texts).toContain('最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。');
+  });
+
+  it("lists minor mode's time settings and today's count while it is on, following other tabs", async () => {
+    const tab = openOtherTab();
+    PreferencesStore.resetForTests({ mirror: tab.mirror });
+    jest.setSystemTime(new Date(2027, 0, 2, 12, 0));
+    await renderPage({ ...MINOR_ON, ...minorTime(new Date()) });
+    expect(valueOf('每日使用时长')).toEqual(['2 小时']);
+    expect(valueOf('夜间休息')).toEqual(['22:00–次日 6:00', '已开启']);
+    expect(valueOf('今日使用时长')).toEqual(['1 小时 5 分钟']);
+    tab.write('minor_mode_daily_limit_minutes', 40);
+    tab.write('minor_mode_night_rest', undefined);
+    await act(async () => tab.announce());
+    await advance();
+    expect(valueOf('每日使用时长')).toEqual(['40 分钟']);
+    expect(valueOf('夜间休息')).toEqual(['22:00–次日 6:00', '未开启']);
+  });
+
+  it('says how many entries of a partly readable list can be read, and that the rest cannot', async () => {
+    await renderPage({ favorite_comics: [text('f1'), '{"id":', text('f2'), 'null', text('f3')] });
+    expect(valueOf('书架收藏')).toEqual(['可读取 3 部', '另有 2 条无法读取']);
+    expect(
+      screen.getByRole('button', { name: /^清空书架/ }).props.accessibilityState.disabled,
+    ).toBe(false);
+    const clear = await openDialog('清空书架');
+    expect(clear.texts).toContain(
+      '将移除书架中收藏的 3 部漫画和 2 条无法读取的记录，此操作无法撤销。',
+    );
+    await clear.press('取消');
+    const all = await openDialog('删除全部本机信息');
+    expect(all.texts[1]).toContain('将删除书架收藏 3 部（另有 2 条无法读取）、最近阅读 2 部');
   });
 
   it('follows a shelf write of another tab', async () => {
@@ -171,6 +237,27 @@ describe('clearing', () => {
     expect(valueOf(key === 'recent_comics' ? '最近阅读' : '书架收藏')).toEqual(['0 部']);
   });
 
+  it('marks the rows disabled while an action runs, keeps them, and a press on one does nothing', async () => {
+    await renderPage();
+    const rows = ['导出我的信息', '清除最近阅读', '清空书架', '撤回同意', '删除全部本机信息'];
+    // Under an open dialog the page is out of reach of a screen reader, but there all the same.
+    const rowOf = (title: string) => {
+      // The row's title comes before the dialog's, which may be the same.
+      let node = screen.getAllByText(title, { includeHiddenElements: true })[0];
+      while (node.props.accessibilityRole !== 'button' && node.parent) node = node.parent;
+      return node;
+    };
+    const states = () => rows.map((row) => rowOf(row).props.accessibilityState.disabled);
+    expect(states()).toEqual([false, false, false, false, false]);
+    const dialog = await openDialog('清除最近阅读');
+    expect(states()).toEqual([true, true, true, true, true]);
+    fireEvent.press(rowOf('导出我的信息'));
+    await advance();
+    expect(share).not.toHaveBeenCalled();
+    await dialog.press('取消');
+    expect(states()).toEqual([false, false, false, false, false]);
+  });
+
   it('keeps every entry and says so when the write fails', async () => {
     await renderPage();
     setStoreFaults({ failWrite: (_, key) => key === 'favorite_comics' });
@@ -202,6 +289,8 @@ describe('export', () => {
       is_minor_mode_enabled: true,
       minor_mode_enabled_at: '2027-01-01T20:15:03.120',
       minor_mode_disabled_at: null,
+      minor_mode_daily_limit_minutes: null,
+      minor_mode_night_rest: false,
       is_privacy_agreed: true,
       exported_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
     });
@@ -244,8 +333,9 @@ describe('withdrawal and deleting everything', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('删除全部本机信息 with minor mode on keeps its keys and the lock', async () => {
-    await renderPage(MINOR_ON);
+  it('删除全部本机信息 with minor mode on keeps its keys, the lock and its time settings', async () => {
+    const time = minorTime(new Date());
+    await renderPage({ ...MINOR_ON, ...time });
     const dialog = await openDialog('删除全部本机信息');
     expect(dialog.texts).toEqual([
       '删除全部本机信息',
@@ -258,6 +348,7 @@ describe('withdrawal and deleting everything', () => {
     expect(await stored('recent_comics')).toBeUndefined();
     expect(await stored('is_privacy_agreed')).toBeUndefined();
     for (const [key, value] of Object.entries(MINOR_ON)) expect(await stored(key)).toEqual(value);
+    for (const [key, value] of Object.entries(time)) expect(await stored(key)).toEqual(value);
     expect(YouthModeVault.instance.isEnabled).toBe(true);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
