@@ -11,6 +11,7 @@ import { renderApp } from '@/test_utils/render';
 import { FLIGHT_MS } from '@/ui/flight/flight_overlay';
 import type { Rect } from '@/ui/flight/flight_geometry';
 import { flightSnapshot, resetFlightsForTests } from '@/ui/flight/flight_store';
+import { CROSS_FADE_MS, SPLASH_MIN_MS } from '@/ui/staging/timeline';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -106,7 +107,8 @@ function flightEnd() {
 async function startOnHome() {
   await AsyncStorage.setItem('is_privacy_agreed', 'true');
   renderApp();
-  await advance(1000);
+  // The reminder comes once the shell's cross-fade is over.
+  await advance(SPLASH_MIN_MS + CROSS_FADE_MS + 100);
   fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
   await advance(400);
 }
