@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,6 +33,7 @@ export function PelkApp() {
  */
 function AppRun() {
   const pages = usePages();
+  const root = useRef<View>(null);
   useEffect(() => installBackAction(), []);
   useEffect(() => {
     // The store loads while the pages' chunk does, instead of once the gate has come with it;
@@ -43,9 +44,9 @@ function AppRun() {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <View style={styles.root}>
+    <View ref={root} style={styles.root} collapsable={false}>
       {pages ? <pages.AppNavigation /> : <SplashView />}
-      <FlightOverlay />
+      <FlightOverlay within={root} />
       <SnackBarHost />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import {
@@ -15,20 +15,21 @@ export const FLIGHT_MS = 300;
 const FLIGHT_EASING = Easing.bezier(0.2, 0, 0, 1);
 
 /**
- * Above the stack, the copies of the covers in flight. It takes no touch and says nothing to
- * assistive technology: the pages under it are what the reader uses.
+ * Above the stack, the copies of the covers in flight, drawn over the whole of `within` (the
+ * root's view, whose box the flights are measured against). It takes no touch and says nothing to
+ * assistive technology: the pages under it are what the reader uses. Between flights it is not
+ * there at all: even an empty layer over the pages changes how the browser composites them.
  */
-export function FlightOverlay() {
-  const ref = useRef<View>(null);
+export function FlightOverlay({ within }: { within: RefObject<View | null> }) {
   const flights = useSyncExternalStore(
     subscribeFlights,
     () => flightSnapshot().flights,
     () => NO_FLIGHTS,
   );
-  useLayoutEffect(() => registerFlightOverlay(() => ref.current), []);
+  useLayoutEffect(() => registerFlightOverlay(() => within.current), [within]);
+  if (flights.length === 0) return null;
   return (
     <View
-      ref={ref}
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
       aria-hidden

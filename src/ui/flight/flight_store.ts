@@ -87,7 +87,7 @@ export function flightSnapshot(): Snapshot {
   return snapshot;
 }
 
-/** The overlay above the stack that draws the copies; flights need it to start. */
+/** The view the overlay above the stack covers, whose box places the copies; flights need it. */
 export function registerFlightOverlay(view: () => View | null): () => void {
   overlay = view;
   return () => {
