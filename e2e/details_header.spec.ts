@@ -104,6 +104,9 @@ test('on the details page Tab from the start reaches the back button first', asy
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: '返回' }).last()).toBeFocused();
+  // Then the bar's end, then the page below the bar.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '分享' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: '展开' })).toBeFocused();
 });

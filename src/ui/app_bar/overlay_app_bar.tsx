@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import {
+  AppBarAction,
+  type AppBarActionProps,
   AppBarBackButton,
   AppBarEnd,
   AppBarRow,
@@ -13,6 +15,8 @@ export interface OverlayAppBarProps {
   title: string;
   /** The status bar's height, which the bar starts below. */
   top: number;
+  /** The one action at the bar's end, if any. */
+  action?: Pick<AppBarActionProps, 'icon' | 'label' | 'onPress'>;
 }
 
 /**
@@ -21,13 +25,21 @@ export interface OverlayAppBarProps {
  * header image: a page that builds it on every open (the details page) would otherwise pay the
  * toolkit bar's several milliseconds on a slow phone each time.
  */
-export const OverlayAppBar = memo(function OverlayAppBar({ title, top }: OverlayAppBarProps) {
+export const OverlayAppBar = memo(function OverlayAppBar({
+  title,
+  top,
+  action,
+}: OverlayAppBarProps) {
   return (
     <View style={{ paddingTop: top }} pointerEvents="box-none">
       <AppBarRow>
         <AppBarBackButton icon={BackGlyphs.chevron} color={FOREGROUND} iconSize={ICON_SIZE} />
         <AppBarTitle title={title} color={FOREGROUND} />
-        <AppBarEnd iconSize={ICON_SIZE} />
+        {action ? (
+          <AppBarAction {...action} color={FOREGROUND} backIconSize={ICON_SIZE} />
+        ) : (
+          <AppBarEnd iconSize={ICON_SIZE} />
+        )}
       </AppBarRow>
     </View>
   );

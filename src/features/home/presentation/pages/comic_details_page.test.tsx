@@ -230,7 +230,10 @@ describe('content', () => {
     const entries = section.getAllByRole('button');
     expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(recommended.map((c) => c.title));
     fireEvent.press(entries[4]);
-    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: recommended[4] });
+    expect(pushPage).toHaveBeenCalledWith('ComicDetails', {
+      id: recommended[4].id,
+      comic: recommended[4],
+    });
   });
 });
 

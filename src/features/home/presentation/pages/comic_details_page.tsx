@@ -1,8 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Subscription } from '@/core/broadcast';
+import { showSnackBar } from '@/core/messages';
+import { shareLink } from '@/core/share_link';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
 import { type Comic } from '@/features/home/data/models/comic';
@@ -15,12 +17,18 @@ import {
   ShelfButton,
   ShelfButtonPlaceholder,
 } from '@/features/home/presentation/widgets/comic_details_sections';
-import { OverlayAppBar } from '@/ui/app_bar/overlay_app_bar';
+import { OverlayAppBar, type OverlayAppBarProps } from '@/ui/app_bar/overlay_app_bar';
+import { hiddenIcon } from '@/ui/hidden_icon';
 import { useDeferral } from '@/ui/staging/deferred';
 import { stagingFlags } from '@/ui/staging/flags';
 import { useIsRehearsal } from '@/ui/staging/rehearsal';
 
-type Props = { comic: Comic; routeKey?: string };
+type Props = {
+  comic: Comic;
+  /** The page's own link, which "分享" hands on; without one the bar has no share action. */
+  link?: string;
+  routeKey?: string;
+};
 
 /** The page's state, under the names its description gives it. */
 interface _ComicDetailsPageState {
@@ -30,7 +38,7 @@ interface _ComicDetailsPageState {
 }
 
 /** One comic in full, with its shelf button. */
-export function ComicDetailsPage({ comic }: Props) {
+export function ComicDetailsPage({ comic, link }: Props) {
   const repository = HomeRepository.instance;
   const [isExpanded, setIsExpanded] = useState<_ComicDetailsPageState['_isExpanded']>(false);
   const [isFavorite, setIsFavorite] = useState<_ComicDetailsPageState['_isFavorite']>(false);
@@ -94,6 +102,22 @@ export function ComicDetailsPage({ comic }: Props) {
 
   const _onToggleExpanded = useCallback(() => setIsExpanded((expanded) => !expanded), []);
 
+  // Only a link that reached the clipboard is announced; a closed share sheet says nothing.
+  const _onShare = useCallback(async () => {
+    if (!link) return;
+    let outcome;
+    try {
+      outcome = await shareLink(comic.title, link);
+    } catch {
+      return;
+    }
+    if (outcome === 'copied' && isMounted()) showSnackBar('链接已复制');
+  }, [comic, link, isMounted]);
+  const shareAction = useMemo(
+    () => (link ? { ...SHARE_ACTION, onPress: () => void _onShare() } : undefined),
+    [link, _onShare],
+  );
+
   return (
     <_DetailsView
       comic={comic}
@@ -104,6 +128,7 @@ export function ComicDetailsPage({ comic }: Props) {
       onToggleExpanded={_onToggleExpanded}
       onToggleFavorite={_onToggleFavorite}
       onBottomBarLayout={onBottomBarLayout}
+      shareAction={shareAction}
       insets={insets}
     />
   );
@@ -119,6 +144,7 @@ interface _DetailsViewProps {
   onToggleFavorite: () => void;
   /** Lets app-wide messages float above the bar; absent while rehearsing. */
   onBottomBarLayout?: (event: LayoutChangeEvent) => void;
+  shareAction?: OverlayAppBarProps['action'];
   insets: { top: number; bottom: number };
 }
 
@@ -132,6 +158,7 @@ function _DetailsView({
   onToggleExpanded,
   onToggleFavorite,
   onBottomBarLayout,
+  shareAction,
   insets,
 }: _DetailsViewProps) {
   // With `headerFirst` the first frame holds the header and the title bar only, and the
@@ -143,7 +170,7 @@ function _DetailsView({
       {/* First in the page's order, so that Tab from the page's start reaches the back button
           first; drawn above the body all the same. */}
       <View style={styles.titleBarSlot} pointerEvents="box-none">
-        <OverlayAppBar title="漫画详情" top={insets.top} />
+        <OverlayAppBar title="漫画详情" top={insets.top} action={shareAction} />
       </View>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
         <DetailsHeader comic={comic} />
@@ -214,10 +241,14 @@ export function ComicDetailsRehearsal() {
       isFavorite={false}
       onToggleExpanded={doNothing}
       onToggleFavorite={doNothing}
+      shareAction={REHEARSAL_SHARE_ACTION}
       insets={NO_INSETS}
     />
   );
 }
+
+const SHARE_ACTION = { icon: hiddenIcon('share-variant'), label: '分享' } as const;
+const REHEARSAL_SHARE_ACTION = { ...SHARE_ACTION, onPress: doNothing };
 
 const REHEARSAL_COVER = 'assets/images/comic_1.webp';
 const NO_INSETS = { top: 0, bottom: 0 };

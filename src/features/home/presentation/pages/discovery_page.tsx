@@ -27,7 +27,10 @@ import { animateScroll } from '@/ui/scroll_animation';
 import { SharedTransitionView } from '@/ui/shared_transition';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
-type Props = object;
+type Props = {
+  /** Told the index of each category the page turns to (the shell keeps it in its address). */
+  onCategoryShown?: (index: number) => void;
+};
 
 const LOAD_DELAY_MS = 300;
 const BACK_TO_TOP_THRESHOLD = 400;
@@ -43,7 +46,7 @@ interface _DiscoveryPageState {
 }
 
 /** The catalogue by category: the category bar and the 15 comics of the selected one. */
-export function DiscoveryPage(_props: Props) {
+export function DiscoveryPage({ onCategoryShown }: Props) {
   const repository = HomeRepository.instance;
   const _categories = repository.categories;
   const [selectedIndex, setSelectedIndex] = useState<_DiscoveryPageState['_selectedIndex']>(0);
@@ -57,6 +60,10 @@ export function DiscoveryPage(_props: Props) {
   const scrollOffset = useRef(0);
   const stopScrollAnimation = useRef<(() => void) | null>(null);
   const isMounted = useIsMounted();
+  const shownRef = useRef(onCategoryShown);
+  useEffect(() => {
+    shownRef.current = onCategoryShown;
+  });
 
   const _loadData = useCallback(async () => {
     setIsLoading(true);
@@ -74,6 +81,7 @@ export function DiscoveryPage(_props: Props) {
       selectedRef.current = index;
       setSelectedIndex(index);
       void _loadData();
+      shownRef.current?.(index);
     },
     [_categories, _loadData],
   );
