@@ -33,12 +33,14 @@ export function placeOf(address: ShellAddress | undefined): ShellPlace | null {
   if (tabIndex < 0) return null;
   if (category === undefined) return { tabIndex, categoryIndex: 0 };
   const categoryIndex = HomeRepository.instance.categories.indexOf(category);
-  // The first category is written as none, so that each place has one address.
-  if (tabIndex !== DISCOVER_INDEX || categoryIndex <= 0) return null;
+  if (tabIndex !== DISCOVER_INDEX || categoryIndex < 0) return null;
   return { tabIndex, categoryIndex };
 }
 
-/** The one address of a place; a category belongs to the discovery tab only. */
+/**
+ * The one address of a place; a category belongs to the discovery tab only, and the first is
+ * written as none.
+ */
 export function addressOf({ tabIndex, categoryIndex }: ShellPlace): ShellAddress {
   const tab = TAB_NAMES[tabIndex] ?? null;
   if (tab === null) return {};
