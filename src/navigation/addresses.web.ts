@@ -74,6 +74,12 @@ function addressesOfStack(): string[] | null {
   return state.routes.map((route) => pathOf(addressRouteOf(route)));
 }
 
+/** Whether the address bar shows this address as it is (not as typed, nor with a query). */
+function isShown(address: string): boolean {
+  const { pathname, search, hash } = window.location;
+  return pathname + search + hash === new URL(address, window.location.origin).pathname;
+}
+
 function sameAddresses(a: readonly string[] | null, b: readonly string[]): boolean {
   return a !== null && a.length === b.length && a.every((address, i) => address === b[i]);
 }
@@ -99,7 +105,7 @@ async function syncOnce(): Promise<void> {
     if (!entry || entry.depth !== shared) return;
   }
   const here = wanted.slice(0, shared + 1);
-  if (!sameAddresses(entry.stack, here) || entry.depth !== shared) {
+  if (!sameAddresses(entry.stack, here) || !isShown(here[shared])) {
     writeAppEntry('replace', { depth: shared, stack: here }, here[shared]);
   }
   for (let depth = shared + 1; depth < wanted.length; depth += 1) {
