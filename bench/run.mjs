@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import {
   appStart,
   appStartAndTaps,
+  appStartAtAddress,
   detailsLeak,
   hubResponsiveness,
   largeShelf,
@@ -227,6 +228,7 @@ async function browserFigures(urls, shelf) {
       await each('start', 'returning', (url) =>
         appStart(browser, url, { ...throttle, returning: true }),
       );
+      await each('start', 'atAddress', (url) => appStartAtAddress(browser, url, throttle));
       await each('fast', 'fast', (url) => appStart(browser, url, { throttle: 1 }));
       await each('hub', 'hub', (url) => hubResponsiveness(browser, url, throttle));
       if (wants('shelf')) {
@@ -287,6 +289,7 @@ function runLine(runOf, targets) {
           `draw ${s.drawMs.map(fixed).join('/')}`,
         );
       }
+      if (run.atAddress) parts.push(`at address ${fixed(run.atAddress.splashToDetailsMs)}`);
       if (run.fast) parts.push(`1× shell ${fixed(run.fast.splashToShellMs)}`);
       if (run.hub) {
         const { enable, disable } = run.hub;

@@ -130,6 +130,12 @@ export function startRows({ browser }, r, refs) {
     budget: gapBudget,
   });
   browser({
+    figure: "Start at a comic's address: splash painted → its details page shown, 4×",
+    pick: (run) => run.atAddress?.splashToDetailsMs,
+    ...start,
+    budget: startBudget,
+  });
+  browser({
     figure: 'Splash painted → first tab shown, no throttling',
     pick: (run) => run.fast?.splashToShellMs,
     ...start,
