@@ -371,6 +371,9 @@ test.describe('分享 on the details page', () => {
     await openGuessComic(page);
     await page.getByRole('button', { name: '分享' }).click();
     await expect(page.getByText('链接已复制')).toBeVisible();
+    // The message in full, once it has come in.
+    await page.mouse.move(195, 600);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/screenshots/details_link_copied.png' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(page.url());
     expect(page.url()).toMatch(/\/comic\/guess-0-0$/);

@@ -91,8 +91,10 @@ function sameAddresses(a: readonly string[] | null, b: readonly string[]): boole
 async function syncOnce(): Promise<void> {
   const wanted = addressesOfStack();
   let entry = currentAppEntry();
-  if (!wanted || !entry?.stack) return;
-  const kept = entry.stack.slice(1, entry.depth + 1);
+  if (!wanted || !entry) return;
+  // The pages of the entries below and this one; an entry whose address is not known (one left
+  // from before a close in place) matches no page.
+  const kept = Array.from({ length: entry.depth }, (_, i) => entry?.stack?.[i + 1] ?? null);
   const pages = wanted.slice(1);
   let shared = 0;
   while (shared < kept.length && shared < pages.length && kept[shared] === pages[shared]) {
