@@ -69,6 +69,11 @@ export default [
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The export's service worker runs in the worker's scope, not in Node.js.
+    files: ['scripts/web_export/precache_worker.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

@@ -26,8 +26,10 @@ export type Stored = Record<string, boolean | string | string[]>;
 /** Seeds the preferences store once per tab; reloads keep whatever the app stored since. */
 export async function seedStore(page: Page, values: Stored): Promise<void> {
   await page.addInitScript((entries: Stored) => {
-    // The app's page only: a sandboxed document frame has no storage to seed.
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+    // The app's page only: a sandboxed document frame, or the browser's page for a failed
+    // start, has no storage to seed.
+    if (window !== window.top || !location.protocol.startsWith('http')) return;
+    if (sessionStorage.getItem('__seeded')) return;
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(key, JSON.stringify(value));
     }
@@ -57,6 +59,8 @@ export interface Faults {
   failObtain?: boolean;
   /** Writing to it throws, as a full disk or an exceeded quota would. */
   failWrites?: boolean;
+  /** Writing or removing these keys alone throws. */
+  failWritesOf?: string[];
 }
 
 /**
@@ -72,6 +76,14 @@ export async function injectStoreFaults(page: Page, faults: Faults): Promise<voi
     if (f.failWrites) {
       Storage.prototype.setItem = refuse('setItem');
       Storage.prototype.removeItem = refuse('removeItem');
+    }
+    const refused = new Set(f.failWritesOf ?? []);
+    for (const name of refused.size > 0 ? (['setItem', 'removeItem'] as const) : []) {
+      const write = Storage.prototype[name] as (this: Storage, ...args: string[]) => void;
+      Storage.prototype[name] = function (this: Storage, ...args: string[]) {
+        if (refused.has(args[0])) refuse(name)();
+        return write.apply(this, args);
+      };
     }
   }, faults);
 }

@@ -116,9 +116,14 @@ test('an incomplete cache is filled in, without downloading what it still holds'
   const dropped = await page.evaluate(async () => {
     const [name] = await caches.keys();
     const cache = await caches.open(name);
-    const gone = (await cache.keys()).filter((request) => /\.(js|webp)/.test(request.url));
-    for (const request of gone.slice(0, 5)) await cache.delete(request);
-    return gone.slice(0, 5).map((request) => new URL(request.url).pathname);
+    const keys = await cache.keys();
+    // Both scripts and three covers.
+    const gone = [
+      ...keys.filter((request) => /\.js\?/.test(request.url)),
+      ...keys.filter((request) => /\.webp\?/.test(request.url)).slice(0, 3),
+    ];
+    for (const request of gone) await cache.delete(request);
+    return gone.map((request) => new URL(request.url).pathname);
   });
   expect(dropped).toHaveLength(5);
 
@@ -132,7 +137,8 @@ test('an incomplete cache is filled in, without downloading what it still holds'
   await expect.poll(() => cachedEntries(page), { timeout: 20_000 }).toBe(whole);
   // The worker fetched the dropped files, and none of those it still held.
   for (const file of dropped) expect(fetched).toContain(file);
-  // (Its own script may be checked for an update.)
-  const own = ['/sw.js', '/precache-repair.js'];
+  // (Its own script may be checked for an update, and the page comes from the network while its
+  // scripts are missing.)
+  const own = ['/sw.js', '/'];
   expect(fetched.filter((file) => !dropped.includes(file) && !own.includes(file))).toEqual([]);
 });

@@ -6,6 +6,7 @@ import {
   detailsTitle,
   dismissReminder,
   expect,
+  injectStoreFaults,
   openFromPreviousPage,
   openGuessComic,
   openHome,
@@ -96,6 +97,50 @@ test('the export downloads one JSON file of the stored forms, without the passco
   });
   await expect(page.getByText(`已下载 ${download.suggestedFilename()}`)).toBeVisible();
 });
+
+/** What the browser lets the export do once its download is refused. */
+const WITHOUT_DOWNLOAD = [
+  ['the clipboard takes it', 'clipboard', '无法导出文件，已将我的信息复制到剪贴板'],
+  ['only the legacy copy takes it', 'legacy copy', '无法导出文件，已将我的信息复制到剪贴板'],
+  ['nothing takes it', 'nothing', '导出失败，请稍后重试'],
+] as const;
+
+for (const [what, copies, message] of WITHOUT_DOWNLOAD) {
+  test(`without a download, the export says what became of it: ${what}`, async ({
+    page,
+    context,
+    errors,
+  }) => {
+    void errors;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript((copies: string) => {
+      URL.createObjectURL = () => {
+        throw new DOMException('downloads refused', 'SecurityError');
+      };
+      if (copies === 'clipboard') return;
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      if (copies === 'nothing') document.execCommand = () => false;
+    }, copies);
+    await openHome(page, SHELF);
+    await openPersonalInfo(page);
+    // What the clipboard held before, written past the refusals above.
+    const before = '之前复制的内容';
+    await page.evaluate(
+      (text) => Clipboard.prototype.writeText.call(navigator.clipboard, text),
+      before,
+    );
+
+    await page.getByRole('button', { name: '导出我的信息' }).click();
+    await expect(page.getByText(message)).toBeVisible();
+    const held = await page.evaluate(() => Clipboard.prototype.readText.call(navigator.clipboard));
+    if (copies === 'nothing') {
+      expect(held).toBe(before);
+    } else {
+      expect(JSON.parse(held)).toMatchObject({ favorite_comics: FAVORITES, recent_comics: RECENT });
+    }
+  });
+}
 
 test('clearing asks with the count and empties the bookshelf’s sections', async ({
   page,
@@ -223,4 +268,27 @@ test('two tabs agree: a clear in one empties the other’s shelf, a withdrawal a
   await second.page.waitForTimeout(300);
   await second.page.screenshot({ path: 'e2e/screenshots/second_tab_withdrawn.png' });
   expect(second.errors).toEqual([]);
+});
+
+test('deleting everything, failing at the shelf, says what it deleted and keeps the app open', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await seedStore(page, { is_privacy_agreed: true, ...SHELF });
+  await injectStoreFaults(page, { failWritesOf: ['favorite_comics'] });
+  await page.goto('/');
+  await dismissReminder(page);
+  await openPersonalInfo(page);
+  await confirmAction(page, '删除全部本机信息', '删除');
+  await expect(page.getByText('已删除最近阅读，书架删除失败，请稍后重试')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/personal_info_delete_failed.png' });
+  await expect(page.getByTestId('stored-最近阅读')).toContainText('0 部');
+  await expect(page.getByTestId('stored-书架收藏')).toContainText('3 部');
+  const stored = await readStore(page);
+  expect(stored.recent_comics).toBeUndefined();
+  expect(stored.favorite_comics).toHaveLength(3);
+  expect(stored.is_privacy_agreed).toBe(true);
+  await expect(page.getByRole('button', { name: '删除全部本机信息' })).toBeEnabled();
 });

@@ -1,112 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Page } from '@playwright/test';
+import { type BrowserContext, type Page, type Worker } from '@playwright/test';
 
 import { expect, seedStore, test } from './fixtures';
-
-const DIST = path.join(__dirname, '..', 'dist');
-const JS_DIR = path.join('_expo', 'static', 'js', 'web');
-const SERVICE_WORKER_STEP = path.join(
-  __dirname,
-  '..',
-  'scripts',
-  'web_export',
-  'service_worker.mjs',
-);
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** The export as a first build, and a second one whose two chunks have other names. */
-function twoBuilds(): { first: string; second: string; secondChunks: string[] } {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'builds-'));
-  const first = path.join(root, 'first');
-  const second = path.join(root, 'second');
-  cpSync(DIST, first, { recursive: true });
-  cpSync(DIST, second, { recursive: true });
-
-  const jsDir = path.join(second, JS_DIR);
-  const renamed = new Map<string, string>();
-  for (const name of readdirSync(jsDir)) {
-    renamed.set(
-      name,
-      name.replace(
-        /-([0-9a-f]{32})\.js$/,
-        (_, hash: string) => `-${[...hash].reverse().join('')}.js`,
-      ),
-    );
-  }
-  const rename = (text: string) => {
-    for (const [from, to] of renamed) text = text.split(from).join(to);
-    return text;
-  };
-  for (const [from, to] of renamed) {
-    renameSync(path.join(jsDir, from), path.join(jsDir, to));
-    writeFileSync(path.join(jsDir, to), rename(readFileSync(path.join(jsDir, to), 'utf8')));
-  }
-  const page = path.join(second, 'index.html');
-  writeFileSync(
-    page,
-    rename(readFileSync(page, 'utf8')).replace(
-      '<title>',
-      '<meta name="build" content="second" /><title>',
-    ),
-  );
-  // The build's own service worker step, over the second build's files.
-  execFileSync(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `const { writeServiceWorker } = await import(${JSON.stringify(SERVICE_WORKER_STEP)});
-     await writeServiceWorker(${JSON.stringify(second)});`,
-  ]);
-  return { first, second, secondChunks: [...renamed.values()] };
-}
-
-/** One origin whose files can be switched from one build to the next, as a deployment does. */
-async function serve(dir: string) {
-  let current = dir;
-  const server = http.createServer((req, res) => {
-    const wanted = path.join(
-      current,
-      decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname),
-    );
-    const file =
-      existsSync(wanted) && statSync(wanted).isFile() ? wanted : path.join(current, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://localhost:${(server.address() as AddressInfo).port}/`,
-    deploy: (next: string) => (current = next),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
+import { JS_DIR, serve, twoBuilds } from './origin';
 
 /** The scripts the page runs, and every request of it that failed. */
 function watch(page: Page) {
@@ -161,27 +59,105 @@ test('a new build takes over on the next start, never mixed with the open one', 
 
     // Once no page of the app is open, the next start is wholly the second build.
     await page.close();
+    const next = await startUpdated(context, worker, errors, origin.url);
+    expect(next.scripts.sort()).toEqual(secondChunks.sort());
+  } finally {
+    await origin.close();
+  }
+});
+
+/**
+ * Waits for the waiting worker to take over once the last page has closed, then starts the app in
+ * a new page; gives the scripts it ran once it shows the second build.
+ */
+async function startUpdated(
+  context: BrowserContext,
+  worker: Worker,
+  errors: string[],
+  url: string,
+): Promise<{ page: Page; scripts: string[] }> {
+  await expect
+    .poll(() =>
+      worker.evaluate(() => {
+        const registration = (self as unknown as { registration: ServiceWorkerRegistration })
+          .registration;
+        return (
+          registration.installing === null &&
+          registration.waiting === null &&
+          registration.active?.state === 'activated'
+        );
+      }),
+    )
+    .toBe(true);
+  const next = await context.newPage();
+  next.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  next.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  const started = watch(next);
+  await next.goto(url);
+  await expect(next.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(next.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
+  expect(started.failed).toEqual([]);
+  expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  return { page: next, scripts: started.scripts };
+}
+
+test('a repair cut short before a new build never leaves a splash that stays', async ({
+  page,
+  context,
+  errors,
+}) => {
+  const { first, second, secondChunks } = twoBuilds();
+  const origin = await serve(first);
+  try {
+    await seedStore(page, { is_privacy_agreed: true });
+    await page.goto(origin.url);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // A repair that stored the page and was cut short before its scripts.
+    const kept = await page.evaluate(async () => {
+      const [name] = await caches.keys();
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname !== '/index.html') await cache.delete(request);
+      }
+      return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    });
+    expect(kept).toEqual(['/index.html']);
+
+    // The server has only the second build's scripts now: the stored page could not start.
+    origin.deploy(second);
+    const updating = context.waitForEvent('serviceworker');
+    const open = watch(page);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
+    expect(open.scripts.sort()).toEqual(secondChunks.sort());
+    expect(open.failed).toEqual([]);
+
+    // The second build's worker takes over once the page has closed, and works offline.
+    const worker = await updating;
     await expect
       .poll(() =>
-        worker.evaluate(() => {
-          const registration = (self as unknown as { registration: ServiceWorkerRegistration })
-            .registration;
-          return registration.waiting === null && registration.active?.state === 'activated';
-        }),
+        page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+        ),
       )
       .toBe(true);
-    const next = await context.newPage();
-    next.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-    next.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    await page.close();
+    const next = await startUpdated(context, worker, errors, origin.url);
+    expect(next.scripts.sort()).toEqual(secondChunks.sort());
+    await next.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
     });
-    const started = watch(next);
-    await next.goto(origin.url);
-    await expect(next.getByRole('tab', { name: '首页' })).toBeVisible();
-    await expect(next.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
-    expect(started.scripts.sort()).toEqual(secondChunks.sort());
-    expect(started.failed).toEqual([]);
-    expect(await next.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    origin.setDown(true);
+    await context.setOffline(true);
+    await next.page.reload();
+    await expect(next.page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(next.page.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
   } finally {
     await origin.close();
   }

@@ -1,6 +1,6 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import vm from 'node:vm';
 
 import { PROJECT, run, tempDir } from './command_test_utils';
 
@@ -77,7 +77,7 @@ describe('the export finishing its scripts', () => {
 });
 
 describe("the export's service worker", () => {
-  it('precaches every file, its precache repair included, and loads the repair', () => {
+  it('precaches every file with the SHA-256 of its body, and nothing of its own', () => {
     const dir = exportDir({ maps: false });
     const url = path.join(PROJECT, 'scripts/web_export/service_worker.mjs');
     const result = run('node', [
@@ -87,85 +87,20 @@ describe("the export's service worker", () => {
       dir,
     ]);
     expect(result.status).toBe(0);
-    expect(JSON.parse(result.stdout).count).toBe(4);
+    expect(JSON.parse(result.stdout).count).toBe(3);
     const worker = read(dir, 'sw.js');
-    expect(worker).toContain('importScripts("/precache-repair.js")');
-    expect(worker).toContain('url:"precache-repair.js"');
-    expect(read(dir, 'precache-repair.js')).toBe(
-      read(PROJECT, 'scripts/web_export/precache_repair.js'),
+    expect(worker).not.toContain('importScripts');
+    expect(worker).not.toContain('__WB_MANIFEST');
+    const manifest = JSON.parse(worker.match(/const MANIFEST = (\[.*?\]);/)![1]);
+    const digest = (file: string) =>
+      createHash('sha256')
+        .update(fs.readFileSync(path.join(dir, file)))
+        .digest('hex');
+    const byUrl = (a: { url: string }, b: { url: string }) => a.url.localeCompare(b.url);
+    expect(manifest.sort(byUrl)).toEqual(
+      ['index.html', ENTRY, CHUNK]
+        .map((file) => ({ url: `/${file}`, sha256: digest(file) }))
+        .sort(byUrl),
     );
   });
-});
-
-describe('the precache repair, in the worker', () => {
-  /** Runs the repair's script in a stand-in for the worker's global scope. */
-  function workerScope() {
-    class ExtendableEvent {
-      constructor(readonly type: string) {}
-      waitUntil(_step: Promise<unknown>): void {
-        throw new Error('an event made by a script takes no waits');
-      }
-    }
-    const listeners = new Map<string, ((event: unknown) => void)[]>();
-    const scope = {
-      ExtendableEvent,
-      addEventListener: (type: string, listener: (event: unknown) => void) =>
-        listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-      dispatchEvent: (event: { type: string }) => {
-        for (const listener of listeners.get(event.type) ?? []) listener(event);
-        return true;
-      },
-    };
-    vm.runInNewContext(read(PROJECT, 'scripts/web_export/precache_repair.js'), { self: scope });
-    /** Sends a message to the worker; returns what the message's event was kept alive for. */
-    const message = (data: unknown) => {
-      const kept: Promise<unknown>[] = [];
-      scope.dispatchEvent({
-        type: 'message',
-        data,
-        waitUntil: (p: Promise<unknown>) => kept.push(p),
-      } as never);
-      return kept;
-    };
-    return { scope, message };
-  }
-
-  it('runs the precache install step again on the app’s word, and keeps the worker for it', async () => {
-    const { scope, message } = workerScope();
-    let finish = () => {};
-    const installs: string[] = [];
-    scope.addEventListener('install', (event) => {
-      const install = event as { type: string; waitUntil: (step: Promise<unknown>) => void };
-      installs.push(install.type);
-      install.waitUntil(new Promise<void>((resolve) => (finish = resolve)));
-      install.waitUntil(Promise.reject(new Error('one download failed')));
-    });
-    const app = read(PROJECT, 'src/core/service_worker.web.ts');
-    const type = app.match(/const REPAIR_PRECACHE = '([^']+)'/)![1];
-
-    const kept = message({ type });
-    expect(installs).toEqual(['install']);
-    expect(kept).toHaveLength(1);
-    let settled = false;
-    void kept[0].then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    finish();
-    // A failed download does not fail the message: the next start tries again.
-    await expect(kept[0]).resolves.toEqual([
-      { status: 'fulfilled', value: undefined },
-      expect.objectContaining({ status: 'rejected' }),
-    ]);
-  });
-
-  it.each([[{ type: 'other' }], [null], ['repair-precache'], [undefined]])(
-    'leaves the precache alone on any other message (%j)',
-    (data) => {
-      const { scope, message } = workerScope();
-      const installs: unknown[] = [];
-      scope.addEventListener('install', (event) => installs.push(event));
-      expect(message(data)).toEqual([]);
-      expect(installs).toEqual([]);
-    },
-  );
 });

@@ -1,44 +1,47 @@
 // The service worker of the web export: it precaches every file of the export, so that the app
 // starts and runs with no network after its first visit, and answers every navigation with the
-// app's page.
-import { copyFileSync, readdirSync } from 'node:fs';
+// app's page. The worker is precache_worker.js; workbox-build writes the manifest into it.
+import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateSW } from 'workbox-build';
+import { injectManifest } from 'workbox-build';
 
-/** The worker's own handler of the app's request to refill a cleared precache. */
-const PRECACHE_REPAIR = 'precache-repair.js';
+const WORKER_SOURCE = fileURLToPath(new URL('./precache_worker.js', import.meta.url));
 
-// Above the largest file of the export (the icon font, about 1.3 MB).
+// Above the largest file of the export (the entry script, about 700 KB).
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
 
 /**
- * A new build installs beside the old one and waits: no skipWaiting, no clientsClaim. Open pages
- * keep the worker that served their first files, so they can still load the chunks of their own
- * build (the old entries leave the cache only when the new worker activates), and the next start
- * after every page of the app has closed runs the new build throughout.
+ * Each entry as the worker needs it: its address and the SHA-256 of its body, against which the
+ * worker checks every copy it stores or serves. The digest is also the entry's revision.
  */
+export function withDigests(outDir) {
+  return async (entries) => ({
+    manifest: await Promise.all(
+      entries.map(async ({ url, size }) => ({
+        url: `/${url}`,
+        sha256: createHash('sha256')
+          .update(await readFile(path.join(outDir, ...url.split('/'))))
+          .digest('hex'),
+        size,
+      })),
+    ),
+  });
+}
+
 export async function writeServiceWorker(outDir) {
-  copyFileSync(
-    fileURLToPath(new URL('./precache_repair.js', import.meta.url)),
-    path.join(outDir, PRECACHE_REPAIR),
-  );
-  const { count, size, warnings } = await generateSW({
+  const { count, size, warnings } = await injectManifest({
+    swSrc: WORKER_SOURCE,
+    swDest: path.join(outDir, 'sw.js'),
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    // The default leaves out **/node_modules/**, where the export keeps the icon fonts.
+    // The default leaves out **/node_modules/**, where the export keeps the navigation icons.
     globIgnores: ['**/*.map'],
     maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
-    // Hashed names change with their content; only the others need a revision.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{32}\./,
-    swDest: path.join(outDir, 'sw.js'),
-    importScripts: [`/${PRECACHE_REPAIR}`],
-    navigateFallback: '/index.html',
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
+    manifestTransforms: [withDigests(outDir)],
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);
   // Every file of the export, or the app is not whole offline.

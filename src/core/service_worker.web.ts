@@ -1,6 +1,6 @@
 import { whenStartSettled } from '@/core/when_idle';
 
-/** What the worker's precache repair answers (scripts/web_export/precache_repair.js). */
+/** What the worker answers by mending its precache (scripts/web_export/precache_worker.js). */
 const REPAIR_PRECACHE = 'repair-precache';
 
 /**
@@ -23,9 +23,9 @@ export function registerServiceWorker(): void {
 }
 
 /**
- * The browser may have cleared the worker's cache while keeping the worker, which then goes on
- * answering from the network: on a start online, the worker is asked to fill in what is missing
- * (it looks entry by entry and downloads only those), so that the next start works offline.
+ * The browser may have cleared or damaged the worker's cache while keeping the worker: on a start
+ * online, the worker is asked to make every entry whole again (it checks each copy against its
+ * digest and downloads only the missing or damaged ones), so that the next start works offline.
  */
 function repairPrecache(registration: ServiceWorkerRegistration): void {
   // A new build's worker fills the cache as it installs.

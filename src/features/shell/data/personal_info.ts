@@ -99,13 +99,50 @@ export async function withdrawConsent(): Promise<void> {
   await store.remove(PreferenceKeys.isPrivacyAgreed);
 }
 
+/** What deleting everything removes, in its order. */
+export type LocalInfoPart = 'recent' | 'favorites' | 'agreement';
+
+/** Deleting everything stopped part way: what is gone, and what failed and is still kept. */
+export class PartialDeletionError extends Error {
+  constructor(
+    readonly deleted: readonly LocalInfoPart[],
+    readonly failed: readonly LocalInfoPart[],
+    cause: unknown,
+  ) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`deleted [${deleted.join(', ')}], not [${failed.join(', ')}]: ${reason}`, { cause });
+    this.name = 'PartialDeletionError';
+  }
+}
+
 /**
- * Empties both shelf lists, then forgets the agreement. The agreement goes last: if a step fails,
- * the reader is still let in, sees what is left and can try again. Minor mode's keys stay.
+ * Empties both shelf lists, each whatever became of the other, then forgets the agreement. The
+ * agreement goes last and only once both lists are gone: if a step fails, the reader is still let
+ * in, sees what is left and can try again. Minor mode's keys stay. A failure rejects with a
+ * `PartialDeletionError` that tells what was deleted.
  */
 export async function deleteAllLocalInfo(): Promise<void> {
   const repository = HomeRepository.instance;
-  await repository.clearRecentRead();
-  await repository.clearFavorites();
-  await withdrawConsent();
+  const lists: [LocalInfoPart, () => Promise<void>][] = [
+    ['recent', () => repository.clearRecentRead()],
+    ['favorites', () => repository.clearFavorites()],
+  ];
+  const deleted: LocalInfoPart[] = [];
+  const failed: LocalInfoPart[] = [];
+  let firstError: unknown;
+  for (const [part, clear] of lists) {
+    try {
+      await clear();
+      deleted.push(part);
+    } catch (error) {
+      failed.push(part);
+      firstError ??= error;
+    }
+  }
+  if (failed.length > 0) throw new PartialDeletionError(deleted, failed, firstError);
+  try {
+    await withdrawConsent();
+  } catch (error) {
+    throw new PartialDeletionError(deleted, ['agreement'], error);
+  }
 }

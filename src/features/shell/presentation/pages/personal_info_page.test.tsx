@@ -263,7 +263,7 @@ describe('withdrawal and deleting everything', () => {
   });
 
   it.each([
-    ['删除全部本机信息', '删除', 'recent_comics', '清除失败，请稍后重试'],
+    ['删除全部本机信息', '删除', 'recent_comics', '已删除书架，最近阅读删除失败，请稍后重试'],
     ['撤回同意', '撤回同意', 'is_privacy_agreed', '撤回失败，请稍后重试'],
   ])('%s: a failed write keeps the agreement and the app open', async (...c) => {
     const [action, verb, failing, message] = c;
@@ -271,6 +271,43 @@ describe('withdrawal and deleting everything', () => {
     setStoreFaults({ failWrite: (_, key) => key === failing });
     await (await openDialog(action)).press(verb);
     expect(currentSnackBarText()).toBe(message);
+    expect(await stored('is_privacy_agreed')).toBe(true);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string[], string, string[]]>([
+    [
+      'the favourites',
+      ['favorite_comics'],
+      '已删除最近阅读，书架删除失败，请稍后重试',
+      ['favorite_comics'],
+    ],
+    [
+      'both lists',
+      ['favorite_comics', 'recent_comics'],
+      '清除失败，请稍后重试',
+      ['favorite_comics', 'recent_comics'],
+    ],
+    [
+      'the agreement',
+      ['is_privacy_agreed'],
+      '已删除最近阅读和书架，同意记录删除失败，请稍后重试',
+      [],
+    ],
+  ])('删除全部本机信息 failing at %s says what it deleted and what not', async (...c) => {
+    const [, failing, message, kept] = c;
+    await renderPage();
+    setStoreFaults({ failWrite: (_, key) => failing.includes(key) });
+    await (await openDialog('删除全部本机信息')).press('删除');
+    expect(currentSnackBarText()).toBe(message);
+    for (const [key, label, count] of [
+      ['favorite_comics', '书架收藏', 3],
+      ['recent_comics', '最近阅读', 2],
+    ] as const) {
+      const isKept = kept.includes(key);
+      expect(await stored(key)).toEqual(isKept ? expect.any(Array) : undefined);
+      expect(valueOf(label)).toEqual([`${isKept ? count : 0} 部`]);
+    }
     expect(await stored('is_privacy_agreed')).toBe(true);
     expect(exitApp).not.toHaveBeenCalled();
   });

@@ -14,6 +14,8 @@ import {
   buildExportDocument,
   deleteAllLocalInfo,
   exportFileName,
+  type LocalInfoPart,
+  PartialDeletionError,
   type PersonalInfoSummary,
   readPersonalInfo,
   withdrawConsent,
@@ -235,8 +237,8 @@ function PersonalInfo() {
         if (!(await _confirm('删除全部本机信息', text, '删除', minorNote))) return;
         try {
           await deleteAllLocalInfo();
-        } catch {
-          if (isMounted()) showSnackBar(CLEAR_FAILED);
+        } catch (error) {
+          if (isMounted()) showSnackBar(deletionFailedText(error));
           return;
         }
         exitApp();
@@ -298,6 +300,20 @@ function PersonalInfo() {
       </ScrollView>
     </View>
   );
+}
+
+/** The parts of deleting everything, as its messages name them. */
+const PART_NAMES: Record<LocalInfoPart, string> = {
+  recent: '最近阅读',
+  favorites: '书架',
+  agreement: '同意记录',
+};
+
+/** Says what a failed deletion removed and what it kept; nothing removed is a plain failure. */
+function deletionFailedText(error: unknown): string {
+  if (!(error instanceof PartialDeletionError) || error.deleted.length === 0) return CLEAR_FAILED;
+  const names = (parts: readonly LocalInfoPart[]) => parts.map((p) => PART_NAMES[p]).join('和');
+  return `已删除${names(error.deleted)}，${names(error.failed)}删除失败，请稍后重试`;
 }
 
 function countText(count: number | null): string {
