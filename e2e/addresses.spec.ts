@@ -317,6 +317,7 @@ const BAD_ADDRESSES: [string, string][] = [
   ['a bad escape', '/comic/%E0%A4%A'],
   ['a cut-off character', '/discover/%E7%83'],
   ['an unknown path', '/nowhere/at/all'],
+  ['a web address as the document', '/agreement/https%3A%2F%2Fevil.example%2Fuser.html'],
   ['an unknown category', '/discover/武侠'],
 ];
 
@@ -334,8 +335,9 @@ for (const [what, path] of BAD_ADDRESSES) {
       ran: (window as { __ran?: number }).__ran ?? null,
       images: document.querySelectorAll('img[src="x"]').length,
     }));
-    expect(shown.text).not.toMatch(/script|onerror|no-such|xxxx|武侠/);
+    expect(shown.text).not.toMatch(/script|onerror|no-such|xxxx|武侠|evil/);
     expect([shown.ran, shown.images]).toEqual([null, 0]);
+    await expect(page.locator('iframe')).toHaveCount(0);
   });
 }
 

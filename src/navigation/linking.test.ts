@@ -88,6 +88,7 @@ describe('the address table', () => {
     ['more after a page', '/comic/daily-1/extra'],
     ['an unknown list', '/list/weekly'],
     ['an unknown document', '/agreement/terms'],
+    ['a web address as the document', '/agreement/https%3A%2F%2Fevil.example%2Fuser.html'],
     ['an unknown tab', '/nowhere'],
     ['an unknown path', '/some/where/else'],
     ['a category on another tab', '/shelf/热血'],
