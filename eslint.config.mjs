@@ -1,6 +1,10 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import globals from 'globals';
 
+// What an import against the layers is told: the rule, and the one way imports run.
+const LAYERS =
+  'The layers import downwards only (app.tsx → navigation/ → features/ → ui/ → core/, with theme.ts and app_constants.ts below all):';
+
 export default [
   ...expoConfig,
   {
@@ -54,11 +58,28 @@ export default [
               from: './src/navigation',
               // pushPage is typed by the route list; a type, so nothing runs upwards.
               except: ['./routes.ts'],
+              message: `${LAYERS} core/ may take from navigation/ only the type of routes.ts.`,
             },
-            { target: './src/core', from: ['./src/ui', './src/features', './src/app.tsx'] },
-            { target: './src/ui', from: ['./src/features', './src/navigation', './src/app.tsx'] },
-            { target: './src/features', from: ['./src/navigation', './src/app.tsx'] },
-            { target: './src/navigation', from: './src/app.tsx' },
+            {
+              target: './src/core',
+              from: ['./src/ui', './src/features', './src/app.tsx'],
+              message: `${LAYERS} core/ may import core/, theme.ts and app_constants.ts only.`,
+            },
+            {
+              target: './src/ui',
+              from: ['./src/features', './src/navigation', './src/app.tsx'],
+              message: `${LAYERS} ui/ may import ui/ and core/ only.`,
+            },
+            {
+              target: './src/features',
+              from: ['./src/navigation', './src/app.tsx'],
+              message: `${LAYERS} features/ may import features/, ui/ and core/ only; a page opens another with pushPage of core/navigation.`,
+            },
+            {
+              target: './src/navigation',
+              from: './src/app.tsx',
+              message: `${LAYERS} navigation/ may import the layers below it, never app.tsx.`,
+            },
           ],
         },
       ],

@@ -1,18 +1,21 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the web export of the app and of the reference app, serves them on
-// localhost, drives them in Chromium (CPU throttled 4× unless a figure says otherwise), times the
-// data layer in Node, and writes results.md and results.json. A benchmark, not a test: a figure
-// over its budget is printed as such; only a broken harness exits non-zero.
+// `npm run bench`: builds the web and Android exports of the app and of the reference app (both
+// the way the app ships), serves the web ones on localhost, drives them in Chromium (CPU throttled
+// 4× unless a figure says otherwise), times the data layer in Node, and writes results.md and
+// results.json. A benchmark, not a test: a figure over its budget is printed as such; only a
+// broken harness exits non-zero.
 //
 //   node bench/run.mjs             15 runs per browser figure; results go to the work dir
 //   node bench/run.mjs --write     the same, and the results replace bench/results.{md,json}
 //   node bench/run.mjs --smoke     one run of everything (checks the harness, not the budgets)
 //   options: --runs N; --before DIR (an older export of the app, measured alternately with the
 //            current one in the same runs, so every figure gets a before and an after);
-//            --only GROUP[,GROUP] (sizes, node, start, fast, hub, shelf, leak);
-//            --shelf-runs N (runs that also time the other shelf sizes and the long tasks, 5);
+//            --only GROUP[,GROUP] (sizes, android, node, start, fast, hub, shelf, covers, leak);
+//            --shelf-runs N (runs that also time the other shelf sizes and trace the tasks, 5);
 //            --reuse-build (skip the exports when the output dirs exist);
-//            --app-dist DIR (measure that export of the app instead of building one)
+//            --app-dist DIR (measure that web export of the app instead of building one);
+//            --app-android DIR (that Android export of the app, as scripts/export_android.mjs
+//            makes it, instead of exporting one); --before-android DIR (an older one, beside it)
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -20,25 +23,31 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hermesBundle } from '../scripts/expo_export.mjs';
 import {
   appStart,
   appStartAndTaps,
   appStartAtAddress,
+  coversAndFirstVisit,
   detailsLeak,
   hubResponsiveness,
   largeShelf,
   launchBrowser,
   referencePaintAndTap,
   shelfCapacity,
+  shelfTasks,
   staticPaint,
 } from './lib/browser.mjs';
 import {
   allScripts,
   coverImages,
   entryScripts,
-  exportWeb,
+  exportAndroid,
+  exportAppWeb,
+  exportReferenceWeb,
   gzipBytes,
   packagesOf,
+  precacheOf,
 } from './lib/build.mjs';
 import { compileData, favouriteTexts } from './lib/compile_data.mjs';
 import { buildRows, consoleLines, writeResults } from './lib/report.mjs';
@@ -51,7 +60,9 @@ const THROTTLE = 4;
 /** Favourites stored for the large-shelf figures; the largest is cut to what storage holds. */
 const SHELF_SIZES = [0, 1000, 10000, 20000];
 const SHELF_TAPS_SIZE = 10000;
-const GROUPS = ['sizes', 'node', 'start', 'fast', 'hub', 'shelf', 'leak'];
+const GROUPS = ['sizes', 'android', 'node', 'start', 'fast', 'hub', 'shelf', 'covers', 'leak'];
+/** The phone screens whose covers are measured (device pixels per CSS pixel). */
+const COVER_DPRS = [2, 3];
 
 const args = process.argv.slice(2);
 /** A user's mistake in the arguments: one line, no stack. */
@@ -71,6 +82,7 @@ const count = (name, fallback) => {
 };
 const runs = smoke ? 1 : count('--runs', 15);
 const leakRuns = smoke ? 1 : 3;
+const coverDprs = smoke ? COVER_DPRS.slice(-1) : COVER_DPRS;
 /** Runs that also measure the other shelf sizes and the long tasks (slow sessions). */
 const shelfRuns = Math.min(runs, count('--shelf-runs', 5));
 const shelfRunIndexes = new Set(
@@ -91,9 +103,25 @@ const dirs = {
   reference: path.join(work, 'reference-dist'),
   static: path.join(work, 'static'),
   compiled: path.join(work, 'data'),
+  appAndroid: option('--app-android')
+    ? path.resolve(option('--app-android'))
+    : path.join(work, 'app-android'),
+  beforeAndroid: option('--before-android') ? path.resolve(option('--before-android')) : null,
+  referenceAndroid: path.join(work, 'reference-android'),
 };
 if (dirs.before && !fs.existsSync(path.join(dirs.before, 'index.html'))) {
   fail(`--before ${dirs.before}: no index.html there`);
+}
+for (const [name, dir] of [
+  ['--app-android', option('--app-android') && dirs.appAndroid],
+  ['--before-android', dirs.beforeAndroid],
+]) {
+  if (!dir) continue;
+  try {
+    hermesBundle(dir);
+  } catch (error) {
+    fail(`${name} ${dir}: ${error.message}`);
+  }
 }
 
 const log = (...parts) => console.log('[bench]', ...parts);
@@ -106,8 +134,8 @@ async function build() {
   if (reuse) log('reusing the exports in', work);
   else {
     if (option('--app-dist')) log('measuring the given export', dirs.app);
-    else await exportWeb(ROOT, dirs.app, log);
-    await exportWeb(REFERENCE, dirs.reference, log);
+    else await exportAppWeb(ROOT, dirs.app, log);
+    await exportReferenceWeb(REFERENCE, dirs.reference, log);
   }
   fs.rmSync(dirs.static, { recursive: true, force: true });
   fs.mkdirSync(dirs.static, { recursive: true });
@@ -122,6 +150,10 @@ function sizeFigures() {
   const app = figure(dirs.app);
   const before = dirs.before ? figure(dirs.before) : null;
   const reference = figure(dirs.reference);
+  const precache = {
+    app: precacheOf(dirs.app),
+    before: dirs.before ? precacheOf(dirs.before) : null,
+  };
   const appPackages = packagesOf(entryScripts(dirs.app));
   const refPackages = new Map(packagesOf(entryScripts(dirs.reference)).map((p) => [p.owner, p]));
   const entryExtra = appPackages
@@ -129,7 +161,23 @@ function sizeFigures() {
     .filter((p) => p.app - p.reference > 1024)
     .sort((a, b) => b.app - b.reference - (a.app - a.reference))
     .slice(0, 12);
-  return { app, before, reference, entryExtra };
+  return { app, before, reference, entryExtra, precache };
+}
+
+/** The Hermes bundles of the app (exported or given), an older one if given, and the reference. */
+async function androidFigures() {
+  const reuse = (dir) => args.includes('--reuse-build') && fs.existsSync(dir);
+  const bundleOf = async (root, dir, name) => {
+    if (reuse(dir)) return hermesBundle(dir);
+    return exportAndroid(root, dir, log, name);
+  };
+  const app = option('--app-android')
+    ? hermesBundle(dirs.appAndroid)
+    : await bundleOf(ROOT, dirs.appAndroid, 'the app');
+  const reference = await bundleOf(REFERENCE, dirs.referenceAndroid, 'the reference app');
+  const before = dirs.beforeAndroid ? hermesBundle(dirs.beforeAndroid) : null;
+  const name = (bundle) => bundle && { file: path.basename(bundle.file), bytes: bundle.bytes };
+  return { app: name(app), before: name(before), reference: name(reference) };
 }
 
 function coverFigures() {
@@ -201,7 +249,21 @@ async function attempt(label, scenario) {
 async function browserFigures(urls, shelf) {
   const browser = await launchBrowser();
   const targets = urls.before ? ['after', 'before'] : ['after'];
-  const samples = { staticPaintMs: [], reference: [], after: [], before: [], leak: [] };
+  // The scripts each build's index.html loads, whose evaluation the traces look for.
+  const entryNames = Object.fromEntries(
+    targets.map((t) => [
+      t,
+      entryScripts(dirs[t === 'after' ? 'app' : 'before']).map((f) => path.basename(f)),
+    ]),
+  );
+  const samples = {
+    staticPaintMs: [],
+    reference: [],
+    after: [],
+    before: [],
+    leak: [],
+    covers: { after: [], before: [] },
+  };
   try {
     const throttle = { throttle: THROTTLE };
     // Warm the server and the OS file cache once, unmeasured.
@@ -221,39 +283,64 @@ async function browserFigures(urls, shelf) {
       const each = async (group, key, scenario) => {
         if (!wants(group)) return;
         for (const target of order) {
-          runOf[target][key] = await attempt(`${target} ${key}`, () => scenario(urls[target]));
+          runOf[target][key] = await attempt(`${target} ${key}`, () => scenario(target));
         }
       };
-      await each('start', 'session', (url) => appStartAndTaps(browser, url, throttle));
-      await each('start', 'returning', (url) =>
-        appStart(browser, url, { ...throttle, returning: true }),
+      await each('start', 'session', (t) => appStartAndTaps(browser, urls[t], throttle));
+      await each('start', 'returning', (t) =>
+        appStart(browser, urls[t], { ...throttle, returning: true }),
       );
-      await each('start', 'atAddress', (url) => appStartAtAddress(browser, url, throttle));
-      await each('fast', 'fast', (url) => appStart(browser, url, { throttle: 1 }));
-      await each('hub', 'hub', (url) => hubResponsiveness(browser, url, throttle));
+      await each('start', 'atAddress', (t) => appStartAtAddress(browser, urls[t], throttle));
+      await each('fast', 'fast', (t) => appStart(browser, urls[t], { throttle: 1 }));
+      await each('hub', 'hub', (t) => hubResponsiveness(browser, urls[t], throttle));
       if (wants('shelf')) {
-        // The empty and the 10,000 shelf start every run (their ratio has a budget); the other
-        // sizes and the long-task sessions only in the runs picked for them.
+        // The empty and the 10,000 shelf start every run (the start's goal holds for both); the
+        // other sizes and the traced sessions only in the runs picked for them.
         const full = shelfRunIndexes.has(i);
         for (const size of shelf.sizes) {
-          if (!full && size !== 0 && size !== SHELF_TAPS_SIZE) continue;
-          await each('shelf', `shelf${size}`, (url) =>
-            largeShelf(browser, url, { ...throttle, texts: shelf.texts(size), taps: false }),
+          if (!full && size !== 0 && size !== shelf.tapsSize) continue;
+          await each('shelf', `shelf${size}`, (t) =>
+            largeShelf(browser, urls[t], { ...throttle, texts: shelf.texts(size) }),
           );
         }
-        const texts = shelf.texts(Math.min(SHELF_TAPS_SIZE, Math.max(...shelf.sizes)));
-        if (full)
-          await each('shelf', 'shelfTaps', (url) =>
-            largeShelf(browser, url, { ...throttle, texts, taps: true }),
+        if (full) {
+          // At 1× every shelf size, the steps with the largest shelf up to 10,000 too; at 4× that
+          // shelf's steps as well.
+          const { tapsSize } = shelf;
+          for (const size of shelf.sizes) {
+            await each('shelf', `tasks${size}`, (t) =>
+              shelfTasks(browser, urls[t], {
+                throttle: 1,
+                texts: shelf.texts(size),
+                taps: size === tapsSize,
+                entryScripts: entryNames[t],
+              }),
+            );
+          }
+          await each('shelf', 'tasks4x', (t) =>
+            shelfTasks(browser, urls[t], {
+              ...throttle,
+              texts: shelf.texts(tapsSize),
+              taps: true,
+              entryScripts: entryNames[t],
+            }),
           );
-        if (full)
-          await each('shelf', 'shelfTaps1', (url) =>
-            largeShelf(browser, url, { throttle: 1, texts, taps: true }),
-          );
+        }
       }
       for (const target of targets) samples[target].push(runOf[target]);
       const seconds = ((performance.now() - started) / 1000).toFixed(0);
       log(`run ${i + 1}/${runs} in ${seconds} s: ${runLine(runOf, targets)}`);
+    }
+    if (wants('covers')) {
+      for (const deviceScaleFactor of coverDprs) {
+        for (const target of targets) {
+          const visit = await attempt(`${target} covers at ${deviceScaleFactor}×`, () =>
+            coversAndFirstVisit(browser, urls[target], { deviceScaleFactor }),
+          );
+          if (visit) samples.covers[target].push(visit);
+          log(`covers at ${deviceScaleFactor}×, ${target}: ${coverLine(visit)}`);
+        }
+      }
     }
     if (wants('leak')) {
       for (let i = 0; i < leakRuns; i++) {
@@ -272,6 +359,19 @@ async function browserFigures(urls, shelf) {
   }
 }
 
+/** The covers session in one line: the sharpest-to-worst figure and the first visit's size. */
+function coverLine(visit) {
+  if (!visit) return 'failed';
+  const least = (covers) => {
+    const drawn = covers.filter((c) => c.state === 'drawn').map((c) => c.density);
+    const failed = covers.filter((c) => c.state === 'failed').length;
+    const low = drawn.length ? Math.min(...drawn).toFixed(2) : '-';
+    return `${low} px/px over ${drawn.length}${failed ? `, ${failed} failed` : ''}`;
+  };
+  const bytes = visit.requests.reduce((sum, r) => sum + r.bytes, 0);
+  return `online ${least(visit.online)}, offline ${least(visit.offline)}; first visit ${visit.requests.length} requests, ${(bytes / 1024).toFixed(0)} KB`;
+}
+
 const fixed = (v) => (Number.isFinite(v) ? v.toFixed(0) : '-');
 
 /** One line per run for the log, so a slow or odd run can be seen as it happens. */
@@ -284,7 +384,7 @@ function runLine(runOf, targets) {
       if (s) {
         parts.push(
           `shell ${fixed(s.splashToShellMs)}/${fixed(s.splashToFadeEndMs)} gap ${fixed(s.fadeGapMs)}`,
-          `comic ${s.comicMs.map(fixed).join('/')}`,
+          `comic ${s.comicMs.map(fixed).join('/')} (header ${s.comicHeaderMs.map(fixed).join('/')})`,
           `tabs ${s.tabMs.map(fixed).join('/')}`,
           `draw ${s.drawMs.map(fixed).join('/')}`,
         );
@@ -297,19 +397,25 @@ function runLine(runOf, targets) {
           `hub gaps ${fixed(enable.longestFrameGapMs)}/${fixed(disable.longestFrameGapMs)}`,
         );
       }
-      const shelf = Object.keys(run).filter((k) => /^shelf\d+$/.test(k));
-      if (shelf.length) {
+      const shelfKeys = Object.keys(run).filter((k) => /^shelf\d+$/.test(k));
+      if (shelfKeys.length) {
         parts.push(
-          `shelf ${shelf.map((k) => `${k.slice(5)}:${fixed(run[k]?.splashToShellMs)}`).join(' ')}`,
+          `shelf ${shelfKeys.map((k) => `${k.slice(5)}:${fixed(run[k]?.splashToShellMs)}`).join(' ')}`,
         );
       }
-      for (const key of ['shelfTaps', 'shelfTaps1']) {
-        const t = run[key];
-        if (!t) continue;
-        const tasks = [t.startTaskMs, t.openTaskMs, t.shelfButtonTaskMs, t.bookshelfTabTaskMs];
-        parts.push(
-          `${key === 'shelfTaps' ? '4×' : '1×'} tasks ${[...tasks, t.refreshTaskMs].map(fixed).join('/')}`,
-        );
+      const taskKeys = Object.keys(run).filter((k) => /^tasks\d+$/.test(k));
+      if (taskKeys.length) {
+        // The entry's task and the start's longest, at 1×, per shelf size.
+        const of = (t) => (t ? `${fixed(t.entryTaskMs)}/${fixed(t.startTaskMs)}` : '-');
+        parts.push(`1× tasks ${taskKeys.map((k) => `${k.slice(5)}:${of(run[k])}`).join(' ')}`);
+      }
+      const steps = ['openTaskMs', 'shelfButtonTaskMs', 'bookshelfTabTaskMs', 'refreshTaskMs'];
+      for (const [key, label] of [
+        [taskKeys.find((k) => run[k]?.openTaskMs !== undefined), '1×'],
+        ['tasks4x', '4×'],
+      ]) {
+        const t = key && run[key];
+        if (t) parts.push(`${label} steps ${steps.map((step) => fixed(t[step])).join('/')}`);
       }
       return parts.join(', ');
     })
@@ -329,10 +435,24 @@ async function shelfSeeds(url) {
   }
   // Room for what the app writes itself: recent reading and a favourite more.
   const largest = Math.min(Math.max(...SHELF_SIZES), Math.floor(capacity * 0.98));
+  const tapsSize = Math.min(SHELF_TAPS_SIZE, largest);
   let sizes = [...new Set(SHELF_SIZES.map((n) => Math.min(n, largest)))];
-  if (smoke) sizes = [sizes[0], sizes.at(-1)];
+  if (smoke) sizes = [sizes[0], tapsSize];
   log(`storage holds ${capacity} favourites; shelf sizes ${sizes.join(', ')}`);
-  return { sizes, capacity, texts: (n) => all.slice(0, n) };
+  return { sizes, tapsSize, capacity, texts: (n) => all.slice(0, n) };
+}
+
+// The host's load while the run lasts (the 1-minute load average, every 30 s), for the report.
+const loads = [os.loadavg()[0]];
+setInterval(() => loads.push(os.loadavg()[0]), 30_000).unref();
+function loadNote() {
+  const sorted = [...loads].sort((a, b) => a - b);
+  return {
+    cores: os.cpus().length,
+    min: sorted[0],
+    median: sorted[Math.floor(sorted.length / 2)],
+    max: sorted.at(-1),
+  };
 }
 
 async function main() {
@@ -344,6 +464,10 @@ async function main() {
   const sizes = sizeFigures();
   const covers = coverFigures();
   log(`entry gzip: app ${sizes.app.entry.gzip} B, reference ${sizes.reference.entry.gzip} B`);
+  const android = wants('android') ? await androidFigures() : null;
+  if (android) {
+    log(`Android bundle: app ${android.app.bytes} B, reference ${android.reference.bytes} B`);
+  }
   const node = wants('node') ? await nodeFigures() : null;
   if (node)
     log(`generateComicList(15): ${node.node.generateComicList.usPerCall.toFixed(1)} µs/call`);
@@ -393,11 +517,14 @@ async function main() {
       shelf: shelf && {
         sizes: shelf.sizes,
         capacity: shelf.capacity,
-        tapsSize: SHELF_TAPS_SIZE,
+        tapsSize: shelf.tapsSize,
         runs: shelfRuns,
       },
+      coverDprs: wants('covers') ? coverDprs : [],
+      load: loadNote(),
     },
     sizes,
+    android,
     covers,
     node,
     samples: browser.samples,

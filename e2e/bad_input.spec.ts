@@ -1,4 +1,4 @@
-import { expect, openHome, openMinorModePage, test } from './fixtures';
+import { expect, openHome, openMinorModePage, retypePasscode, test } from './fixtures';
 import { rawStore } from './invariants';
 
 test('passcode fields take only ASCII digits, four at most, typed or pasted', async ({
@@ -20,8 +20,7 @@ test('passcode fields take only ASCII digits, four at most, typed or pasted', as
     ['0000', 'paste', '0000'],
   ];
   for (const [text, how, expected] of cases) {
-    await field.fill('');
-    await field.focus();
+    await retypePasscode(field, '');
     if (how === 'type') await page.keyboard.type(text);
     else await page.keyboard.insertText(text);
     await expect(field, `${how} ${text}`).toHaveValue(expected);
@@ -50,14 +49,14 @@ test('a long run of wrong passcodes changes nothing, and the passcode is never r
   await openMinorModePage(page);
   const field = page.getByLabel('验证密码');
   for (const wrong of ['0000', '4825', '482', '', '9999', '6284', '1111', '4827']) {
-    await field.fill(wrong);
+    await retypePasscode(field, wrong);
     await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
     await expect(page.getByText('密码校验失败，请重新输入。')).toBeVisible();
     await expect(page.getByRole('button', { name: '验证并关闭未成年模式' })).toBeEnabled();
   }
   expect(await rawStore(page)).toEqual(enabled);
 
-  await field.fill('4826');
+  await retypePasscode(field, '4826');
   await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
   await expect(page.getByText('未成年模式已关闭。')).toBeVisible();
   const stored = await rawStore(page);
@@ -69,7 +68,7 @@ test('a long run of wrong passcodes changes nothing, and the passcode is never r
   expect(await page.locator('body').innerText()).not.toContain('4826');
 });
 
-test('a full passcode field refuses a digit typed anywhere, and the caret stays put', async ({
+test('the passcode is typed at its end wherever the field is clicked, and Enter submits it', async ({
   page,
   errors,
 }) => {
@@ -79,39 +78,78 @@ test('a full passcode field refuses a digit typed anywhere, and the caret stays 
   const field = page.getByLabel('设置密码');
   const caret = () =>
     field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+  // The field's top edge, where its floating label sits, between the masked digits.
+  const clickBetweenDigits = async () => {
+    for (const x of [14, 20, 27]) {
+      await field.click({ position: { x, y: 1 } });
+      const length = (await field.inputValue()).length;
+      expect(await caret(), `caret after a click at ${x}`).toEqual([length, length]);
+    }
+  };
 
-  await field.focus();
-  await page.keyboard.type('1234');
-  for (const [moves, at] of [
-    [['Home'], 0],
-    [['Home', 'ArrowRight'], 1],
-    [['End', 'ArrowLeft'], 3],
-  ] as const) {
-    for (const key of moves) await page.keyboard.press(key);
-    await page.keyboard.type('9');
-    await expect(field).toHaveValue('1234');
-    expect(await caret(), `caret after a refused digit at ${at}`).toEqual([at, at]);
-  }
-  // A refused letter leaves the caret where it was, in a field that is not full too.
+  await field.click();
+  await page.keyboard.type('123');
+  await clickBetweenDigits();
+  await page.keyboard.type('4');
+  await expect(field).toHaveValue('1234');
+  // Full: a fifth digit is refused, wherever the reader tried to put it.
+  await clickBetweenDigits();
+  await page.keyboard.type('5');
+  await expect(field).toHaveValue('1234');
+  await clickBetweenDigits();
   await page.keyboard.press('Backspace');
-  await page.keyboard.press('Home');
-  await page.keyboard.type('x');
-  await expect(field).toHaveValue('124');
-  expect(await caret()).toEqual([0, 0]);
-  await page.keyboard.type('7');
-  await expect(field).toHaveValue('7124');
-  expect(await caret()).toEqual([1, 1]);
-
-  // What the reader sets is what turns the mode off.
-  await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
+  await expect(field).toHaveValue('123');
+  // Keys that move a caret leave it at the end too.
+  for (const key of ['Home', 'ArrowLeft', 'ArrowUp']) await page.keyboard.press(key);
+  await page.keyboard.type('9');
+  await expect(field).toHaveValue('1239');
+  await page.keyboard.press('Enter');
   await expect(page.getByText('未成年模式已开启。')).toBeVisible();
+
+  // What the reader typed is what turns the mode off, Enter again the submit.
   await openMinorModePage(page);
   const check = page.getByLabel('验证密码');
-  await check.focus();
-  await page.keyboard.type('7124');
+  await check.click();
+  await page.keyboard.type('12');
+  await check.click({ position: { x: 14, y: 1 } });
+  await page.keyboard.type('3');
   await page.keyboard.press('Home');
-  await page.keyboard.type('5');
-  await expect(check).toHaveValue('7124');
-  await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
+  await page.keyboard.type('0');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('密码校验失败，请重新输入。')).toBeVisible();
+  await expect(check).toBeFocused();
+  await expect(check).toHaveValue('1230');
+  await check.click({ position: { x: 14, y: 1 } });
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('9');
+  await page.keyboard.press('Enter');
   await expect(page.getByText('未成年模式已关闭。')).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap or a double tap between the digits leaves the caret after them', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await openHome(page);
+    await openMinorModePage(page);
+    const field = page.getByLabel('设置密码');
+    const caret = () =>
+      field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+    await field.tap();
+    await page.keyboard.type('12');
+    // Two taps in a row are a double tap, which would select the digits.
+    for (const x of [14, 20, 27]) await field.tap({ position: { x, y: 1 } });
+    expect(await caret()).toEqual([2, 2]);
+    await page.keyboard.type('3');
+    await field.tap({ position: { x: 14, y: 28 } });
+    await page.keyboard.type('4');
+    await expect(field).toHaveValue('1234');
+    await field.tap({ position: { x: 20, y: 1 } });
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('123');
+  });
 });

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, openHome, test } from './fixtures';
+import { detailsTitle, expect, openHome, readStore, storedIds, test } from './fixtures';
 
 interface BannerState {
   /** The page the pager's scroll offset shows, or null between pages. */
@@ -80,3 +80,83 @@ test('after a while on another tab the banner, its dots and its label show the s
   });
   await expectInStep(page, next);
 });
+
+/** The page the indicator's label names, from 0. */
+async function labelled(page: Page): Promise<number> {
+  return (await bannerState(page)).label;
+}
+
+/** The page stays shown for `ms`, its dots and label with it. */
+async function expectHeld(page: Page, shown: number, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    await expectInStep(page, shown);
+    await page.waitForTimeout(500);
+  }
+}
+
+test('a banner page with the keyboard focus stays on screen until the focus leaves, and Enter opens it', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  const pages = page.getByTestId('home-banner-pager').getByRole('button');
+  await expectInStep(page);
+  // Tab from just before the banner, so that the focus is the keyboard's.
+  await pages
+    .first()
+    .evaluate((element) => (element as HTMLElement).focus({ preventScroll: true }));
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(pages.first()).toBeFocused();
+  await expectInStep(page, 0);
+  // A page off screen that the focus goes to is brought on screen, and stays.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(pages.nth(2)).toBeFocused();
+  await expectHeld(page, 2, 9000);
+
+  await page.keyboard.press('Enter');
+  await expect(detailsTitle(page)).toBeVisible();
+  // The banner shows daily-0 to daily-2.
+  await expect
+    .poll(async () => storedIds((await readStore(page)).recent_comics))
+    .toEqual(['daily-2']);
+  await page.goBack();
+  await expect(pages.nth(2)).toBeFocused();
+  await expectHeld(page, 2, 5000);
+
+  // Let go, it waits a full period before it moves on.
+  await page.keyboard.press('Tab');
+  await expect(pages.nth(2)).not.toBeFocused();
+  await page.waitForTimeout(3000);
+  expect(await labelled(page)).toBe(2);
+  await expectInStepSoon(page, 0);
+});
+
+test('a mouse over the banner holds it; taken away, the banner moves on a full period later', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  const box = (await page.getByTestId('home-banner-pager').boundingBox())!;
+  const shown = await expectInStep(page);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  const held = await expectInStep(page);
+  expect([shown, (shown + 1) % 3]).toContain(held);
+  await expectHeld(page, held, 9000);
+
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 300);
+  await page.waitForTimeout(3000);
+  expect(await labelled(page)).toBe(held);
+  await expectInStepSoon(page, (held + 1) % 3);
+});
+
+/** The banner shows `expected` within the next few seconds. */
+async function expectInStepSoon(page: Page, expected: number): Promise<void> {
+  await expect.poll(() => labelled(page), { timeout: 4000 }).toBe(expected);
+  await expectInStep(page, expected);
+}

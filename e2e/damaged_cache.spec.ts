@@ -36,9 +36,12 @@ function precache(page: Page): Promise<{ entries: number; damaged: string[] }> {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
+        // The worker may drop a damaged copy between the listing and the read.
+        const stored = await cache.match(request);
+        if (!stored) continue;
         entries += 1;
         const url = new URL(request.url);
-        const body = await (await cache.match(request))!.arrayBuffer();
+        const body = await stored.arrayBuffer();
         const digest = hex(await crypto.subtle.digest('SHA-256', body));
         if (digest !== url.searchParams.get('sha256')) damaged.push(url.pathname);
       }
@@ -63,7 +66,8 @@ async function damage(page: Page, pattern: RegExp, how: Damage): Promise<string[
             await cache.delete(request);
             continue;
           }
-          const stored = (await cache.match(request))!;
+          const stored = await cache.match(request);
+          if (!stored) continue;
           const body = await stored.arrayBuffer();
           await cache.put(
             request,

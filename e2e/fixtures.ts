@@ -146,6 +146,19 @@ export async function openMinorModePage(page: Page): Promise<void> {
 }
 
 /**
+ * Types `digits` into a passcode field in place of what it holds, as a reader does: the field
+ * takes digits at its end only (a select-all is put back to a caret there), so Backspace first.
+ */
+export async function retypePasscode(field: Locator, digits: string): Promise<void> {
+  await field.click();
+  for (let left = (await field.inputValue()).length; left > 0; left -= 1) {
+    await field.press('Backspace');
+  }
+  await expect(field).toHaveValue('');
+  await field.pressSequentially(digits);
+}
+
+/**
  * The details page's title. Found by role, so the page the shell builds once off screen (hidden
  * from screen readers) never counts; the last, so a details page opened on top of another wins.
  */

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { TEST_TIMEOUT } from '../playwright.config';
-import { expect, openInFreshTab, seedStore, test } from './fixtures';
+import { expect, openInFreshTab, retypePasscode, seedStore, test } from './fixtures';
 import { expectSoundStore } from './invariants';
 
 // MONKEY_STEPS=5000 MONKEY_SEED=<n> replays or lengthens a run.
@@ -107,8 +107,7 @@ test(`random use keeps the app working and the store sound (${STEPS} steps)`, as
             () => TYPED[random.int(TYPED.length)],
           ).join('');
           action = `type ${text}`;
-          await inputs.first().fill('');
-          await inputs.first().pressSequentially(text);
+          await retypePasscode(inputs.first(), text);
         }
       } else if (roll < 0.98) {
         const tabs = page.getByRole('tab');

@@ -10,6 +10,7 @@ import {
   openMinorModePage,
   PREVIOUS_PAGE,
   readStore,
+  retypePasscode,
   seedStore,
   test,
 } from './fixtures';
@@ -27,7 +28,7 @@ test('minor mode: turned on with a passcode, guards discovery across a restart, 
   await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
   await expect(page.getByText('请设置 4 位数字密码。')).toBeVisible();
   await expect(page.getByText('当前未开启')).toBeVisible();
-  await page.getByLabel('设置密码').fill('2580');
+  await retypePasscode(page.getByLabel('设置密码'), '2580');
   await page.getByRole('button', { name: '开启未成年模式', exact: true }).last().click();
   await expect(page.getByText('未成年模式已开启。')).toBeVisible();
   await expect(page.getByRole('button', { name: /^未成年模式.*已开启$/ })).toBeVisible();
@@ -61,7 +62,7 @@ test('minor mode: turned on with a passcode, guards discovery across a restart, 
   await page.getByLabel('验证密码').fill('0000');
   await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
   await expect(page.getByText('密码校验失败，请重新输入。')).toBeVisible();
-  await page.getByLabel('验证密码').fill('2580');
+  await retypePasscode(page.getByLabel('验证密码'), '2580');
   await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
   await expect(page.getByText('未成年模式已关闭。')).toBeVisible();
   await expect(page.getByText('当前已开启')).toHaveCount(0);

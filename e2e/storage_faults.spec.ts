@@ -8,6 +8,7 @@ import {
   openHome,
   openMinorModePage,
   openShell,
+  retypePasscode,
   seedStore,
   startInMinorMode,
   storedComic,
@@ -187,7 +188,7 @@ test.describe('corrupted entries', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: /未成年模式/ }).click();
     for (const entry of ['1234', '0000']) {
-      await page.getByLabel('验证密码').fill(entry);
+      await retypePasscode(page.getByLabel('验证密码'), entry);
       await page.getByRole('button', { name: '验证并关闭未成年模式' }).click();
       await expect(page.getByText('密码校验失败，请重新输入。')).toBeVisible();
     }

@@ -3,77 +3,164 @@ import path from 'node:path';
 
 import { PROJECT, run, tempDir } from './command_test_utils';
 
-/** One run's samples: the reference b and the app, with as few figures as the rows need. */
+/** One run's samples: the references and the app, with as few figures as the rows need. */
 interface Pace {
+  staticPaintMs: number;
+  paintMs: number;
   bTapMs: number;
-  bPaintMs: number;
   tapMs: number;
   shellMs: number;
-  emptyTaskMs: number;
-  shelfTaskMs: number;
+  /** The longest main-thread task of every traced session of the run. */
+  taskMs: number;
 }
 
+const calm: Pace = {
+  staticPaintMs: 80,
+  paintMs: 100,
+  bTapMs: 30,
+  tapMs: 60,
+  shellMs: 830,
+  taskMs: 40,
+};
+// Everything twice as slow: the ratios stay as they were.
+const slow: Pace = { ...calm, staticPaintMs: 160, paintMs: 200, bTapMs: 60, tapMs: 120 };
+
 function runOf(p: Pace) {
+  const tasks = {
+    entryTaskMs: p.taskMs,
+    startTaskMs: p.taskMs,
+    afterEntryTaskMs: 10,
+    openTaskMs: 12,
+    shelfButtonTaskMs: p.taskMs,
+    bookshelfTabTaskMs: 8,
+    refreshTaskMs: 4,
+  };
   return {
-    reference: { paintMs: p.bPaintMs, tapMs: [p.bTapMs, p.bTapMs, p.bTapMs] },
+    staticPaintMs: p.staticPaintMs,
+    reference: { paintMs: 300, tapMs: [p.bTapMs, p.bTapMs, p.bTapMs] },
     app: {
       session: {
-        paintMs: 100,
+        paintMs: p.paintMs,
         splashAtFirstPaint: true,
         splashToShellMs: p.shellMs,
         splashToFadeEndMs: p.shellMs + 320,
-        fadeGapMs: 33,
+        fadeGapMs: 17,
         comicMs: [p.tapMs, p.tapMs],
+        comicHeaderMs: [p.tapMs / 2, p.tapMs / 2],
         tabMs: [p.tapMs],
         drawMs: [p.tapMs],
       },
-      shelf0: { splashToShellMs: p.shellMs, startTaskMs: p.emptyTaskMs, entryTaskMs: 200 },
-      shelf10: { splashToShellMs: p.shellMs, startTaskMs: p.shelfTaskMs },
-      shelfTaps: {
-        startTaskMs: p.shelfTaskMs,
-        openTaskMs: p.shelfTaskMs,
-        shelfButtonTaskMs: p.shelfTaskMs,
-        bookshelfTabTaskMs: p.shelfTaskMs,
-        refreshTaskMs: 0,
-      },
+      shelf0: { splashToShellMs: p.shellMs },
+      shelf10: { splashToShellMs: p.shellMs },
+      tasks0: { ...tasks, openTaskMs: undefined },
+      tasks10: tasks,
+      tasks4x: tasks,
     },
   };
 }
 
+/** A cover as the page reports it: drawn at `density` image pixels per CSS pixel. */
+function cover(density: number, screen = 'home', state = 'drawn') {
+  return {
+    id: 1,
+    screen,
+    file: 'comic_3.0123456789abcdef0123456789abcdef.webp',
+    box: { width: 360 / density, height: 480 / density },
+    pixels: { width: 360, height: 480 },
+    inView: true,
+    state,
+    density,
+  };
+}
+
+/** A first visit at 3×: its covers online and offline, and requests of `imageKb` in images. */
+function visit(online: ReturnType<typeof cover>[], offline = online, imageKb = 100) {
+  return {
+    deviceScaleFactor: 3,
+    requests: [
+      { url: 'http://127.0.0.1:1/index.html', worker: false, bytes: 4096 },
+      { url: 'http://127.0.0.1:1/_expo/static/js/web/index-a.js', worker: false, bytes: 204800 },
+      { url: 'http://127.0.0.1:1/assets/comic_1.b.webp', worker: false, bytes: imageKb * 1024 },
+      { url: 'http://127.0.0.1:1/assets/comic_2.b.webp', worker: true, bytes: imageKb * 1024 },
+    ],
+    online,
+    offline,
+  };
+}
+
+interface Extra {
+  before?: Pace[];
+  android?: { app: number; reference: number };
+  covers?: ReturnType<typeof visit>[];
+  beforeCovers?: ReturnType<typeof visit>[];
+  precache?: { app: number; before?: number };
+}
+
+const precache = (kb: number) => ({
+  count: 2,
+  bytes: kb * 1024,
+  byKind: {
+    scripts: { count: 1, bytes: (kb / 2) * 1024 },
+    fonts: { count: 0, bytes: 0 },
+    images: { count: 1, bytes: (kb / 2) * 1024 },
+    other: { count: 0, bytes: 0 },
+  },
+});
+
 /** A results object as bench/run.mjs hands it to the report, one run per pace. */
-function results(paces: Pace[], before?: Pace[]) {
+function results(paces: Pace[], extra: Extra = {}) {
   const runs = paces.map(runOf);
+  const script = { files: ['index.js'], raw: 1000, gzip: 500 };
   return {
     meta: {
       date: '2027-01-01T00:00:00.000Z',
       mode: 'partial',
       runs: paces.length,
       leakRuns: 0,
-      only: ['start', 'shelf'],
+      only: ['sizes', 'android', 'start', 'shelf', 'covers'],
       throttle: 4,
       leakThrottle: 1,
       splashMinMs: 800,
       chromium: 'test',
       node: 'test',
       commit: 'abc1234',
-      before: before ? '/before' : null,
+      before: extra.before ? '/before' : null,
       minutes: 1,
       shelf: { sizes: [0, 10], capacity: 20, tapsSize: 10, runs: paces.length },
+      coverDprs: [3],
+      load: { cores: 15, min: 1, median: 2, max: 3 },
     },
-    sizes: null,
+    sizes: {
+      app: { entry: script, all: script },
+      before: extra.before ? { entry: script, all: script } : null,
+      reference: { entry: script, all: script },
+      entryExtra: [],
+      precache: {
+        app: precache(extra.precache?.app ?? 1000),
+        before: extra.precache?.before ? precache(extra.precache.before) : null,
+      },
+    },
+    android: extra.android
+      ? {
+          app: { file: 'index-a.hbc', bytes: extra.android.app },
+          reference: { file: 'index-b.hbc', bytes: extra.android.reference },
+          before: null,
+        }
+      : null,
     covers: {
       count: 1,
       totalBytes: 1024,
-      largest: { name: 'c.webp', bytes: 1024 },
+      largest: { name: 'comic_1.webp', bytes: 1024 },
       overBudget: [],
     },
     node: null,
     samples: {
-      staticPaintMs: paces.map(() => 80),
+      staticPaintMs: runs.map((r) => r.staticPaintMs),
       reference: runs.map((r) => r.reference),
       after: runs.map((r) => r.app),
-      before: (before ?? []).map((p) => runOf(p).app),
+      before: (extra.before ?? []).map((p) => runOf(p).app),
       leak: [],
+      covers: { after: extra.covers ?? [], before: extra.beforeCovers ?? [] },
     },
   };
 }
@@ -102,32 +189,30 @@ function row(md: string, figure: string): string[] {
   return line.split(' | ').map((cell) => cell.replace(/^\| | \|$/g, ''));
 }
 
-const calm: Pace = {
-  bTapMs: 30,
-  bPaintMs: 600,
-  tapMs: 60,
-  shellMs: 860,
-  emptyTaskMs: 90,
-  shelfTaskMs: 120,
-};
-// Everything twice as slow: over every absolute budget, and within every ratio one.
-const slow: Pace = {
-  bTapMs: 60,
-  bPaintMs: 1200,
-  tapMs: 120,
-  shellMs: 920,
-  emptyTaskMs: 180,
-  shelfTaskMs: 240,
-};
-
-const TAP = 'Tap a comic → details header painted, first open of a run';
+const TAP = 'Tap a comic → details header with its cover at full opacity, first open of a run';
+const PAINT = 'First contentful paint ÷ that of the static one-line page (a), 4×';
 const START = 'Splash painted → first tab shown (agreed, minor mode on), 4×';
-const SHELF_TASK = 'Longest task with 10 favourites, 4×: shelf button';
+const START_TASK =
+  "Longest task of a clean start with 10 favourites, 1× (the entry script's evaluation included)";
+const STEP_TASK = 'Longest task with 10 favourites, 1×: shelf button';
+const ANDROID = 'Android Hermes bundle, both exported as the app ships';
+const SHARP_ONLINE =
+  'Covers at 3×, online: image pixels per CSS pixel, least of the home, discovery, details and shelf screens';
+const SHARP_OFFLINE = SHARP_ONLINE.replace('online', 'offline');
 
-describe('the bench report budgets each timing against a reference of the same run', () => {
+describe('the bench report judges each figure by its goal', () => {
   it.each([
     // [case, the runs' paces, figure, value, reference, ratio, budget, verdict]
-    ['a tap in a calm run', [calm], TAP, '60 ms', 'b tap: 30 ms', '2.00', '≤ 3.4 × b tap', 'ok'],
+    [
+      'a tap at twice the Paper tap',
+      [calm],
+      TAP,
+      '60 ms',
+      'b tap: 30 ms',
+      '2.00',
+      '≤ 2 × b tap',
+      'ok',
+    ],
     [
       'the same tap in a run twice as slow',
       [slow],
@@ -135,90 +220,99 @@ describe('the bench report budgets each timing against a reference of the same r
       '120 ms',
       'b tap: 60 ms',
       '2.00',
-      '≤ 3.4 × b tap',
+      '≤ 2 × b tap',
       'ok',
     ],
     [
       'a tap slower than the run’s pace allows',
-      [{ ...calm, tapMs: 120 }],
+      [{ ...calm, tapMs: 63 }],
       TAP,
-      '120 ms',
+      '63 ms',
       'b tap: 30 ms',
-      '4.00',
-      '≤ 3.4 × b tap',
-      '**over**',
-    ],
-    // The start counts past the splash minimum: (860 − 800) ÷ 600, (920 − 800) ÷ 1200.
-    [
-      'a start in a calm run',
-      [calm],
-      START,
-      '860 ms',
-      'b paint: 600 ms',
-      '0.10',
-      '800 ms + ≤ 0.24 × b paint',
-      'ok',
-    ],
-    [
-      'the same start in a run twice as slow',
-      [slow],
-      START,
-      '920 ms',
-      'b paint: 1200 ms',
-      '0.10',
-      '800 ms + ≤ 0.24 × b paint',
-      'ok',
-    ],
-    [
-      'a shell later than the run’s pace allows',
-      [{ ...calm, shellMs: 1000 }],
-      START,
-      '1000 ms',
-      'b paint: 600 ms',
-      '0.33',
-      '800 ms + ≤ 0.24 × b paint',
+      '2.10',
+      '≤ 2 × b tap',
       '**over**',
     ],
     [
-      'long tasks in a run twice as slow',
-      [slow],
-      SHELF_TASK,
-      '240 ms',
-      'empty shelf: 180 ms',
-      '1.33',
-      '≤ 2.1 × empty shelf',
-      'ok',
-    ],
-    [
-      'a long task longer than the run’s pace allows',
-      [{ ...calm, shelfTaskMs: 200 }],
-      SHELF_TASK,
-      '200 ms',
-      'empty shelf: 90 ms',
-      '2.22',
-      '≤ 2.1 × empty shelf',
-      '**over**',
-    ],
-    // An empty-shelf start without a task of 50 ms divides nothing: that run is left out.
-    [
-      'long tasks, one run without a reference',
-      [calm, { ...calm, emptyTaskMs: 0, shelfTaskMs: 500 }],
-      SHELF_TASK,
-      '310 ms',
-      'empty shelf: < 50 ms',
-      '1.33',
-      '≤ 2.1 × empty shelf',
-      'ok',
-    ],
-    [
-      'long tasks, no run with a reference',
-      [{ ...calm, emptyTaskMs: 0 }],
-      SHELF_TASK,
+      'a first paint at 1.5 × the static page',
+      [{ ...calm, paintMs: 120 }],
+      PAINT,
       '120 ms',
-      'empty shelf: < 50 ms',
-      'n/a',
-      '≤ 2.1 × empty shelf',
-      '**no reference**',
+      'a: 80 ms',
+      '1.50',
+      '≤ 1.5 × a, no run over 2 ×',
+      'ok',
+    ],
+    [
+      'a first paint over 1.5 × in the median',
+      [{ ...calm, paintMs: 124 }],
+      PAINT,
+      '124 ms',
+      'a: 80 ms',
+      '1.55',
+      '≤ 1.5 × a, no run over 2 ×',
+      '**over**',
+    ],
+    [
+      'a first paint within 1.5 × in the median, one run over 2 ×',
+      [calm, calm, { ...calm, paintMs: 170 }],
+      PAINT,
+      '100 ms (100–170)',
+      'a: 80 ms',
+      '1.25 (max 2.13)',
+      '≤ 1.5 × a, no run over 2 ×',
+      '**over**',
+    ],
+    // 800 ms and two frames of 16.7 ms.
+    [
+      'a start two frames past the splash',
+      [{ ...calm, shellMs: 833.3 }],
+      START,
+      '833 ms',
+      '',
+      '',
+      '≤ 800 ms + 2 frames',
+      'ok',
+    ],
+    [
+      'a start three frames past the splash',
+      [{ ...calm, shellMs: 850 }],
+      START,
+      '850 ms',
+      '',
+      '',
+      '≤ 800 ms + 2 frames',
+      '**over**',
+    ],
+    [
+      'a start’s tasks all under 50 ms',
+      [calm, { ...calm, taskMs: 49.9 }],
+      START_TASK,
+      '45.0 ms (40.0–49.9)',
+      '',
+      '',
+      '< 50 ms in every run',
+      'ok',
+    ],
+    [
+      'one run with a task of 50 ms, the median well under',
+      [calm, calm, { ...calm, taskMs: 50 }],
+      START_TASK,
+      '40.0 ms (40.0–50.0)',
+      '',
+      '',
+      '< 50 ms in every run',
+      '**over**',
+    ],
+    [
+      'a step’s task of 50 ms in one run',
+      [calm, { ...calm, taskMs: 50 }],
+      STEP_TASK,
+      '45.0 ms (40.0–50.0)',
+      '',
+      '',
+      '< 50 ms in every run',
+      '**over**',
     ],
   ])('%s', (_, paces, figure, value, reference, ratio, budget, verdict) => {
     expect(row(report(results(paces)), figure)).toEqual([
@@ -249,15 +343,82 @@ describe('the bench report budgets each timing against a reference of the same r
     ]);
   });
 
+  it.each([
+    ['at the goal', 1300, 'ok'],
+    ['over it', 1310, '**over**'],
+  ])('the Android bundle %s', (_, app, verdict) => {
+    const md = report(results([calm], { android: { app: app * 1024, reference: 1000 * 1024 } }));
+    const [, value, reference, ratio, budget, judged] = row(md, ANDROID);
+    expect([value, reference, budget, judged]).toEqual([
+      `${app.toFixed(1)} KB`,
+      'b: 1000.0 KB',
+      '≤ 1.3 × b',
+      verdict,
+    ]);
+    expect(ratio).toBe((app / 1000).toFixed(2));
+  });
+
+  it.each([
+    ['sharp everywhere', [cover(2.5), cover(2, 'details')], '2.00: comic_3.webp on details', 'ok'],
+    ['one cover drawn too large', [cover(3), cover(1.2, 'shelf')], '1.20: comic_3.webp on shelf'],
+    [
+      'a cover that failed to load, however sharp the others',
+      [cover(3), cover(NaN, 'discovery', 'failed')],
+      '1 failed to load (comic_3.webp on discovery)',
+    ],
+    ['vector covers only', [cover(NaN, 'home', 'vector')], 'vector images only', 'ok'],
+  ])('covers: %s', (_, covers, value, verdict = '**over**') => {
+    const md = report(results([calm], { covers: [visit(covers, [cover(3)])] }));
+    const [, shown, , , budget, judged] = row(md, SHARP_ONLINE);
+    expect([shown.split(',')[0].replace(/ px drawn.*/, ''), budget, judged]).toEqual([
+      value.split(',')[0],
+      '≥ 2',
+      verdict,
+    ]);
+    // Offline is its own row, with its own covers.
+    expect(row(md, SHARP_OFFLINE)[5]).toBe('ok');
+  });
+
+  it('counts a first visit’s requests and bytes by kind, the page’s and the worker’s apart', () => {
+    const md = report(results([calm], { covers: [visit([cover(3)])] }));
+    expect(row(md, "First visit at 3×: the page's requests, bytes")[1]).toBe(
+      '3, 304.0 KB (scripts 1, 200.0 KB; images 1, 100.0 KB; other 1, 4.0 KB)',
+    );
+    expect(row(md, "… the service worker's requests (its precache), bytes")[1]).toBe(
+      '1, 100.0 KB (images 1, 100.0 KB)',
+    );
+  });
+
+  it.each([
+    ['within 1.5 × the older build', 150, 'ok'],
+    ['over it', 160, '**over**'],
+  ])('first-visit and precache bytes %s', (_, imageKb, verdict) => {
+    const md = report(
+      results([calm], {
+        before: [calm],
+        covers: [visit([cover(3)], [cover(3)], imageKb)],
+        beforeCovers: [visit([cover(1)], [cover(1)], 100)],
+        precache: { app: 1000 * (imageKb / 100), before: 1000 },
+      }),
+    );
+    const precacheRow = row(md, 'Precache of the service worker: entries, bytes');
+    expect(precacheRow.slice(-3)).toEqual([
+      (imageKb / 100).toFixed(2),
+      'bytes ≤ 1.5 × before',
+      verdict,
+    ]);
+    const worker = row(md, "… the service worker's requests (its precache), bytes");
+    expect(worker.slice(-2)).toEqual(['bytes ≤ 1.5 × before', verdict]);
+  });
+
   it('side by side with an older build: its figures, the change and the same budget', () => {
     const md = report(
-      results(
-        [calm, slow],
-        [
+      results([calm, slow], {
+        before: [
           { ...calm, tapMs: 90 },
           { ...slow, tapMs: 180 },
         ],
-      ),
+      }),
     );
     expect(md).toContain(
       '| Figure | Before | After | After ÷ before | Reference | Ratio | Budget | Verdict |',
@@ -269,18 +430,15 @@ describe('the bench report budgets each timing against a reference of the same r
       '0.67',
       'b tap: 45 ms',
       '2.00',
-      '≤ 3.4 × b tap',
+      '≤ 2 × b tap',
       'ok',
     ]);
   });
 
-  it('says under the table how each ratio limit comes from the calm run', () => {
+  it('says the budgets are the goals, derived from no older figure', () => {
     const md = report(results([calm]));
-    expect(md).toContain(
-      '- taps: was ≤ 100 ms; b tap in the calm run 29.3 ms; 100 ÷ 29.3 = 3.413, rounded down to 3.4.',
-    );
-    expect(md).toContain(
-      '- the start past the splash minimum, 4×: was ≤ 800 + 150 ms; b paint in the calm run 612 ms; 150 ÷ 612 = 0.245, rounded down to 0.24.',
-    );
+    expect(md).toContain('Budgets are the goals as they stand, none derived from an older figure');
+    expect(md).not.toMatch(/calm run|rounded down/);
+    expect(md).toContain('Host load (1-minute average, sampled every 30 s): 1.0–3.0, median 2.0');
   });
 });

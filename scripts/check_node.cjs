@@ -15,26 +15,46 @@ function compare(a, b) {
   return 0;
 }
 
-/** Whether `version` is in `range`: alternatives joined by `||`, each `^x.y.z`, `>=x.y.z` or `x.y.z`. */
+/** The alternatives of `range`, joined by `||`: each `^x.y.z`, `>=x.y.z` or `x.y.z`. */
+function alternatives(range) {
+  return range.split('||').map(function (alternative) {
+    const match = /^\s*(\^|>=)?\s*(\d+\.\d+\.\d+)\s*$/.exec(alternative);
+    if (!match) throw new Error('unreadable Node.js range in package.json: ' + alternative);
+    return { operator: match[1] || '', version: match[2], want: parse(match[2]) };
+  });
+}
+
 function satisfies(version, range) {
   const have = parse(version);
   if (!have) return false;
-  return range.split('||').some((alternative) => {
-    const match = /^\s*(\^|>=)?\s*(\d+\.\d+\.\d+)\s*$/.exec(alternative);
-    if (!match) throw new Error(`unreadable Node.js range in package.json: ${alternative}`);
-    const want = parse(match[2]);
-    if (match[1] === '>=') return compare(have, want) >= 0;
-    if (match[1] === '^') return have[0] === want[0] && compare(have, want) >= 0;
-    return compare(have, want) === 0;
+  return alternatives(range).some(function (a) {
+    if (a.operator === '>=') return compare(have, a.want) >= 0;
+    if (a.operator === '^') return have[0] === a.want[0] && compare(have, a.want) >= 0;
+    return compare(have, a.want) === 0;
   });
+}
+
+/** The versions of `range` in words: "20.19.4 or a later 20.x, ..., or 25.0.0 or later". */
+function describe(range) {
+  const words = alternatives(range).map(function (a) {
+    if (a.operator === '>=') return a.version + ' or later';
+    if (a.operator === '^') return a.version + ' or a later ' + a.want[0] + '.x';
+    return a.version;
+  });
+  return words.length > 1
+    ? words.slice(0, -1).join(', ') + ', or ' + words[words.length - 1]
+    : words[0];
 }
 
 const range = require(path.join(__dirname, '..', 'package.json')).engines.node;
 const version = process.versions.node;
 if (!satisfies(version, range)) {
   console.error(
-    `Node.js ${version} cannot build this app: the locked react-native and Metro need ${range}. ` +
-      'Install Node.js 20.19.4 or newer (22 or 24 on their current minor releases).',
+    'Node.js ' +
+      version +
+      ' cannot build this app: the locked react-native and Metro take Node.js ' +
+      describe(range) +
+      '.',
   );
   process.exit(1);
 }

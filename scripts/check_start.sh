@@ -36,19 +36,7 @@ failed() {
 
 git -c advice.detachedHead=false clone -q "$PWD" "$work/app"
 git -C "$work/app" checkout -q --detach "$(git rev-parse HEAD)"
-port=$(node --input-type=module -e "
-  import net from 'node:net';
-  import { probe } from '$PWD/scripts/serve_web.mjs';
-  for (;;) {
-    const server = net.createServer().listen(0, '127.0.0.1');
-    await new Promise((resolve) => server.once('listening', resolve));
-    const { port } = server.address();
-    await new Promise((resolve) => server.close(resolve));
-    if ((await probe(port)) === null) {
-      console.log(port);
-      break;
-    }
-  }")
+port=$(node scripts/serve_web.mjs --free-port)
 port_free() { node scripts/serve_web.mjs --probe --port "$port" 2>/dev/null; }
 
 started=$SECONDS

@@ -25,7 +25,12 @@ describe('a mistake on the command line', () => {
     [['--source-maps', '--platform', 'ios'], /^Unknown argument "--platform"/],
     [['--output-dir'], /^--output-dir needs a folder$/],
   ])('web build %j: said before the last build is touched', (args, message) => {
-    const dir = project(['scripts/export_web.mjs', 'scripts/web_export']);
+    const dir = project([
+      'scripts/export_web.mjs',
+      'scripts/build_stamp.mjs',
+      'scripts/expo_export.mjs',
+      'scripts/web_export',
+    ]);
     const result = run('node', ['scripts/export_web.mjs', ...args], { cwd: dir });
     expect(result.status).toBe(1);
     expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
@@ -35,9 +40,13 @@ describe('a mistake on the command line', () => {
   it.each([
     [
       ['--only', 'start,foo'],
-      '[bench] --only: no group foo; the groups are sizes, node, start, fast, hub, shelf, leak',
+      '[bench] --only: no group foo; the groups are sizes, android, node, start, fast, hub, shelf, covers, leak',
     ],
     [['--runs', 'many'], '[bench] --runs needs a whole number from 1 up, not "many"'],
+    [
+      ['--app-android', '/nonexistent'],
+      '[bench] --app-android /nonexistent: /nonexistent/_expo/static/js/android: 0 Hermes bundles, not 1',
+    ],
   ])('bench %j', (args, message) => {
     const result = run('node', ['bench/run.mjs', ...args]);
     expect(result.status).toBe(1);

@@ -54,9 +54,12 @@ export function run(
   });
 }
 
-/** A plain listener on `host` at a port of the system's choosing. */
+/**
+ * A plain listener on `host` at a port of the system's choosing: it takes connections and never
+ * answers (it reads them, so that a connection the other end closes ends and `close` can finish).
+ */
 export function listener(host: string) {
-  const server = net.createServer();
+  const server = net.createServer((socket) => socket.resume());
   return new Promise<{ port: number; close: () => Promise<void> }>((resolve) =>
     server.listen(0, host, () =>
       resolve({

@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import { fakeBin, PROJECT, run, tempDir } from './command_test_utils';
 
-/** A small project beside a copy of the script, and an npm that records its builds. */
+const STAMP = path.join(PROJECT, 'scripts', 'build_stamp.mjs');
+
+/**
+ * A small project beside a copy of the step and its stamp, and an npm that records its builds and
+ * stamps them as the web build does, with the options of FAKE_OPTIONS.
+ */
 function project() {
   const dir = tempDir();
   const log = path.join(dir, 'builds.log');
@@ -11,21 +16,32 @@ function project() {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), text);
   };
-  write(
-    'scripts/export_if_changed.mjs',
-    fs.readFileSync(path.join(PROJECT, 'scripts/export_if_changed.mjs'), 'utf8'),
-  );
+  for (const file of ['export_if_changed.mjs', 'build_stamp.mjs']) {
+    write(`scripts/${file}`, fs.readFileSync(path.join(PROJECT, 'scripts', file), 'utf8'));
+  }
   write('package-lock.json', '{}');
   write('app.json', '{}');
   write('src/app.tsx', 'export const a = 1;');
   write('src/app.test.tsx', 'test');
   write('README.md', 'readme');
+  const stampIt =
+    `import { inputsHash, shapingOptions, writeStamp } from './scripts/build_stamp.mjs';` +
+    `writeStamp('dist', { inputs: inputsHash('.'), options: shapingOptions(process.argv.slice(1)) });`;
   const bin = fakeBin({
-    npm: `echo "$*" >> '${log}'; [ -z "$FAIL_BUILD" ] || exit 3; mkdir -p dist && echo page > dist/index.html`,
+    npm: [
+      `echo "$*" >> '${log}'`,
+      '[ -z "$FAIL_BUILD" ] || exit 3',
+      'rm -rf dist && mkdir -p dist && echo page > dist/index.html',
+      `node --input-type=module -e "${stampIt}" -- $FAKE_OPTIONS`,
+    ].join('\n'),
   });
   const builds = () => (fs.existsSync(log) ? fs.readFileSync(log, 'utf8').trim().split('\n') : []);
   const start = (env: Record<string, string> = {}) =>
-    run('node', ['scripts/export_if_changed.mjs'], { cwd: dir, bin, env });
+    run('node', ['scripts/export_if_changed.mjs'], {
+      cwd: dir,
+      bin,
+      env: { FAKE_OPTIONS: '', ...env },
+    });
   return { write, builds, start, dir };
 }
 
@@ -64,5 +80,53 @@ describe('the web export step', () => {
     p.write('dist/index.html', 'a page built from other sources');
     p.start();
     expect(p.builds()).toHaveLength(5);
+  });
+
+  it('keeps its build across a reinstall, and builds again over one made with other options', () => {
+    const p = project();
+    p.start();
+    p.write('node_modules/.package-lock.json', '{}');
+    fs.rmSync(path.join(p.dir, 'node_modules'), { recursive: true });
+    p.start();
+    expect(p.builds()).toHaveLength(1);
+    // `npm run web:export -- --source-maps` by hand: the start wants the plain build.
+    p.write('src/app.tsx', 'export const a = 4;');
+    p.start({ FAKE_OPTIONS: '--source-maps' });
+    expect(p.builds()).toHaveLength(2);
+    p.start();
+    p.start();
+    expect(p.builds()).toHaveLength(3);
+  });
+});
+
+describe('the build stamp', () => {
+  it.each([
+    [[], []],
+    [['--clear', '--max-workers', '2', '-c'], []],
+    [['--source-maps'], ['--source-maps']],
+    [['-s', 'true'], ['--source-maps']],
+    [['--source-maps', 'false'], []],
+    [
+      ['--source-maps', 'inline', '--dev'],
+      ['--dev', '--source-maps=inline'],
+    ],
+    [
+      ['--no-minify', '--dev', '--no-minify'],
+      ['--dev', '--no-minify'],
+    ],
+    [
+      ['--dump-assetmap', '--no-bytecode'],
+      ['--dump-assetmap', '--no-bytecode'],
+    ],
+  ])('records the options %j as %j', (args, recorded) => {
+    const result = run('node', [
+      '--input-type=module',
+      '-e',
+      `import { shapingOptions } from ${JSON.stringify(STAMP)};` +
+        'console.log(JSON.stringify(shapingOptions(process.argv.slice(1))));',
+      '--',
+      ...args,
+    ]);
+    expect(JSON.parse(result.stdout)).toEqual(recorded);
   });
 });

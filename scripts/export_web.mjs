@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The production web build: `expo export -p web` and the steps after it (the page's splash image
-// and policy, the service worker). The options of USAGE go to expo export; the output folder is
-// `dist` unless `--output-dir` names another.
+// and policy, the service worker), then its build stamp (scripts/build_stamp.mjs). The options of
+// USAGE go to expo export; the output folder is `dist` unless `--output-dir` names another.
 //
 //   node scripts/export_web.mjs [--output-dir DIR] [--source-maps] ... (see USAGE)
 import { spawnSync } from 'node:child_process';
@@ -9,6 +9,8 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { inputsHash, shapingOptions, writeStamp } from './build_stamp.mjs';
+import { expoExportCommand } from './expo_export.mjs';
 import { finishWebExport } from './web_export/index.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,21 +63,19 @@ if (problem) {
   process.exit(1);
 }
 
+// Hashed before the build, so that a file changed during it makes the next start build again.
+const inputs = inputsHash(ROOT);
 // A clean folder: nothing of an earlier build may end up in the new precache.
 rmSync(outDir, { recursive: true, force: true });
-// Tree shaking drops the exports that nothing imports: less script to compile and run before the
-// shell is shown. Expo still calls it unstable; the browser tests run against this very build.
-const env = {
-  ...process.env,
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-const expo = spawnSync('npx', ['expo', 'export', '-p', 'web', ...rest, '--output-dir', outDir], {
+const command = expoExportCommand('web', outDir, rest);
+const expo = spawnSync(command.command, command.args, {
   cwd: ROOT,
-  env,
+  env: command.env,
   stdio: 'inherit',
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
 
 const { count, size } = await finishWebExport(ROOT, outDir);
 console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+// Last, once the export is whole: a stamp says the build is finished.
+writeStamp(outDir, { inputs, options: shapingOptions(rest) });

@@ -5,7 +5,8 @@ step() { printf '\n==> %s\n' "$*"; }
 # Stops on a Node.js that the locked react-native and Metro refuse.
 need_node() {
   if ! command -v node >/dev/null 2>&1; then
-    echo "Node.js is missing: install Node.js 20.19.4 or newer" >&2
+    # The versions of package.json's engines, as scripts/check_node.cjs words them.
+    echo "Node.js is missing: install Node.js 20.19.4 or a later 20.x, 22.13.0 or a later 22.x, 24.3.0 or a later 24.x, or 25.0.0 or later" >&2
     exit 1
   fi
   node scripts/check_node.cjs || exit 1

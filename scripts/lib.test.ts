@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bash, fakeBin, tempDir } from './command_test_utils';
+import { bash, fakeBin, run, tempDir } from './command_test_utils';
 
 describe('has_cjk_fonts', () => {
   const INSTALLED = "echo 'install ok installed'";
@@ -42,10 +42,25 @@ describe('need_node', () => {
     expect(withNode(version).status).toBe(status);
   });
 
-  it('names the Node.js it found and the one it needs', () => {
-    const result = withNode('20.11.1');
-    expect(result.stderr.trim().split('\n')).toHaveLength(1);
-    expect(result.stderr).toMatch(/Node\.js 20\.11\.1 .*20\.19\.4 or newer/);
+  // The exact versions of package.json's engines, in words, whether Node.js is old or missing.
+  const ACCEPTED =
+    'Node.js 20.19.4 or a later 20.x, 22.13.0 or a later 22.x, 24.3.0 or a later 24.x, or 25.0.0 or later';
+
+  it('names the Node.js it found and the versions it takes', () => {
+    expect(withNode('20.11.1').stderr.trim().split('\n')).toEqual([
+      `Node.js 20.11.1 cannot build this app: the locked react-native and Metro take ${ACCEPTED}.`,
+    ]);
+  });
+
+  it('names the versions it takes when there is no Node.js', () => {
+    // A PATH with bash and nothing else.
+    const bin = tempDir();
+    fs.symlinkSync(run('bash', ['-c', 'command -v bash']).stdout.trim(), path.join(bin, 'bash'));
+    const result = run(path.join(bin, 'bash'), ['-c', `source scripts/lib.sh; need_node`], {
+      env: { PATH: bin },
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([`Node.js is missing: install ${ACCEPTED}`]);
   });
 });
 

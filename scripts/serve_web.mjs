@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Serves the web export (a single-page app) on localhost and prints its address.
 // `--probe` only checks that the port is free, so that a start can stop before it installs and
-// builds; it needs nothing but Node.js itself (serve-handler is loaded only to serve).
+// builds, and `--free-port` prints a port that is free; both need nothing but Node.js itself
+// (serve-handler is loaded only to serve).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -22,10 +23,17 @@ export function parsePort(text) {
   return { port };
 }
 
-/** The one line to show when the server cannot listen. */
-export function listenProblem(error, port) {
+/** How each command that serves is given another port, for the line that says one is taken. */
+export const ANOTHER_PORT = {
+  start: (port) => `PORT=${port} npm start`,
+  serve: (port) => `npm run web:serve -- --port ${port}`,
+  dev: (port) => `npm run dev -- --port ${port}`,
+};
+
+/** The one line to show when the server cannot listen; `command` says how to pick another. */
+export function listenProblem(error, port, command = ANOTHER_PORT.start) {
   const another = port < 65535 ? port + 1 : port - 1;
-  const pick = `pick another port, e.g. PORT=${another} npm start`;
+  const pick = `pick another port, e.g. ${command(another)}`;
   if (error.code === 'EADDRINUSE') return `Port ${port} is taken by another program: ${pick}`;
   if (error.code === 'EACCES') return `Port ${port} needs more rights than this user has: ${pick}`;
   return `Cannot serve on port ${port} (${error.code ?? error.message}): ${pick}`;
@@ -48,7 +56,7 @@ const closeAll = (servers) =>
  * Listens on `port` of every loopback address this host has, each through a server made by
  * `make`; rejects with the one line to show when any of them is taken.
  */
-async function listenAll(port, make) {
+async function listenAll(port, make, command) {
   const servers = [];
   for (const host of HOSTS) {
     const server = make();
@@ -57,20 +65,31 @@ async function listenAll(port, make) {
     } catch (error) {
       if (host !== HOSTS[0] && ABSENT.has(error.code)) continue;
       await closeAll(servers);
-      throw new Error(listenProblem(error, port));
+      throw new Error(listenProblem(error, port, command));
     }
   }
   return servers;
 }
 
 /** The one line that says why `port` cannot be served, or null when it is free. */
-export async function probe(port) {
+export async function probe(port, command = ANOTHER_PORT.start) {
   try {
-    await closeAll(await listenAll(port, () => http.createServer()));
+    await closeAll(await listenAll(port, () => http.createServer(), command));
     return null;
   } catch (error) {
     return error.message;
   }
+}
+
+/** A port that nothing listens on, on either loopback address, at the time of asking. */
+export async function freePort() {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const server = await listenOn(http.createServer(), 0, HOSTS[0]);
+    const { port } = server.address();
+    await closeAll([server]);
+    if ((await probe(port)) === null) return port;
+  }
+  throw new Error('no free port on the loopback addresses');
 }
 
 /** The export's scripts have their content's hash in their names: they never change. */
@@ -106,9 +125,9 @@ function isDecodable(url) {
 }
 
 /** Serves `dir` on `port` of both loopback addresses; resolves with the listening servers. */
-export async function serve(port, dir = DIST) {
+export async function serve(port, dir = DIST, command = ANOTHER_PORT.start) {
   const answer = await exportHandler(dir);
-  return listenAll(port, () => http.createServer(answer));
+  return listenAll(port, () => http.createServer(answer), command);
 }
 
 function fail(message) {
@@ -125,14 +144,17 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const root = path.resolve(option('--dir', DIST));
   const { port, problem } = parsePort(option('--port', process.env.PORT ?? '8081'));
   if (problem) fail(problem);
-  if (args.includes('--probe')) {
-    const taken = await probe(port);
+  if (args.includes('--free-port')) {
+    // A text, not a number, which a console with colours on would colour.
+    console.log(String(await freePort()));
+  } else if (args.includes('--probe')) {
+    const taken = await probe(port, ANOTHER_PORT.serve);
     if (taken) fail(taken);
   } else {
     if (!fs.existsSync(path.join(root, 'index.html'))) {
       fail(`No web build in ${root}: run \`npm run web:export\` first`);
     }
-    await serve(port, root).catch((error) => fail(error.message));
+    await serve(port, root, ANOTHER_PORT.serve).catch((error) => fail(error.message));
     console.log(`萤茸绘坊 is served at http://localhost:${port}/ (from ${root})`);
   }
 }

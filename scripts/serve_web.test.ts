@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { freePort, listener, PROJECT, run, tempDir } from './command_test_utils';
+import { freePort, listener, portIsFree, PROJECT, run, tempDir } from './command_test_utils';
 
 function get(host: string, port: number, route = '/some/route') {
   return new Promise<string>((resolve, reject) =>
@@ -20,25 +20,31 @@ function get(host: string, port: number, route = '/some/route') {
 describe('serving the web export', () => {
   const build = tempDir();
   fs.writeFileSync(path.join(build, 'index.html'), '<div id="root"></div>');
-  const serveWeb = (...args: string[]) =>
-    run('node', ['scripts/serve_web.mjs', '--dir', build, ...args]);
 
   // `localhost` resolves to either address: a program on one of them would answer in our place.
+  // Each command's line says how that command takes another port.
+  const serveLine = (port: number) =>
+    `Port ${port} is taken by another program: pick another port, e.g. npm run web:serve -- --port ${port + 1}`;
+  const startLine = (port: number) =>
+    `Port ${port} is taken by another program: pick another port, e.g. PORT=${port + 1} npm start`;
   it.each([
-    ['127.0.0.1', []],
-    ['127.0.0.1', ['--probe']],
-    ['::1', []],
-    ['::1', ['--probe']],
+    ['127.0.0.1', 'web:serve', ['--dir', build], serveLine],
+    ['127.0.0.1', 'web:serve --probe', ['--dir', build, '--probe'], serveLine],
+    ['::1', 'web:serve', ['--dir', build], serveLine],
+    ['::1', 'web:serve --probe', ['--dir', build, '--probe'], serveLine],
+    ['127.0.0.1', 'npm start', null, startLine],
+    ['::1', 'npm start', null, startLine],
   ])(
-    'says in one line that a port taken on %s is taken and how to pick another (%j)',
-    async (host, extra) => {
+    'says in one line that a port taken on %s is taken, and how %s takes another',
+    async (host, _, args, line) => {
       const taken = await listener(host);
       try {
-        const result = serveWeb(...extra, '--port', String(taken.port));
+        // npm start checks the port before it installs or builds anything.
+        const result = args
+          ? run('node', ['scripts/serve_web.mjs', ...args, '--port', String(taken.port)])
+          : run('node', ['scripts/start_web.mjs'], { env: { PORT: String(taken.port) } });
         expect(result.status).toBe(1);
-        expect(result.stderr.trim().split('\n')).toEqual([
-          `Port ${taken.port} is taken by another program: pick another port, e.g. PORT=${taken.port + 1} npm start`,
-        ]);
+        expect(result.stderr.trim().split('\n')).toEqual([line(taken.port)]);
       } finally {
         await taken.close();
       }
@@ -61,6 +67,12 @@ describe('serving the web export', () => {
     ]);
     expect(result.status).toBe(1);
     expect(result.stderr.trim()).toMatch(/^No web build in .*: run `npm run web:export` first$/);
+  });
+
+  it('gives a port that is free on both loopback addresses', () => {
+    const result = run('node', ['scripts/serve_web.mjs', '--free-port']);
+    expect(result.status).toBe(0);
+    expect(portIsFree(Number(result.stdout.trim()))).toBe(true);
   });
 
   it('probes a free port and ends at once, with no package installed', async () => {

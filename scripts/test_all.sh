@@ -6,6 +6,10 @@ cd "$(dirname "$0")/.."
 source scripts/lib.sh
 
 need_node
+# A port given for the browser tests is checked now, not when they start minutes later.
+if [ -n "${E2E_PORT:-}" ]; then
+  CI=1 node scripts/e2e_server.mjs "$E2E_PORT"
+fi
 
 missing=()
 has_browser || missing+=(chromium)
@@ -39,28 +43,30 @@ npx jest --ci --json --outputFile=.test-summary/jest.json
 
 step "the Android project generates and the Android bundle compiles to Hermes bytecode"
 rm -rf android
-CI=1 npx expo prebuild -p android --no-install --clean --template expo-template-bare-minimum@56 >/dev/null
+CI=1 npm run --silent prebuild:android >/dev/null
 test -f android/app/build.gradle
 # Dark status bar icons from the first frame, before any JavaScript runs.
 grep -q '<item name="android:windowLightStatusBar">true</item>' android/app/src/main/res/values/styles.xml
+# The export as it ships; it fails unless the bundle is Hermes bytecode. The bench's smoke run
+# below weighs this very bundle against the reference app's.
 android_out="$(mktemp -d)"
-npx expo export -p android --output-dir "$android_out" >/dev/null
-bundles=("$android_out"/_expo/static/js/android/*.hbc)
-test -f "${bundles[0]}"
-# A Hermes bytecode file starts with this magic number, a plain JavaScript bundle does not.
-test "$(head -c 8 "${bundles[0]}" | od -An -tx1 | tr -d ' \n')" = "c61fbc03c103191f"
-rm -rf android "$android_out"
+trap 'rm -rf "$android_out"' EXIT
+node scripts/export_android.mjs --output-dir "$android_out"
+rm -rf android
 
 step "web export"
-# Always a fresh build; its stamp lets a following `npm start` serve it without building again.
-rm -rf dist
-node scripts/export_if_changed.mjs >/dev/null
+# A fresh build; its stamp lets a following `npm start` serve it without building again.
+npm run --silent web:export >/dev/null
 
 step "browser tests"
-CI=1 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json
+# On a port of their own unless E2E_PORT names one: another program may hold the default.
+E2E_PORT="${E2E_PORT:-$(node scripts/serve_web.mjs --free-port)}"
+echo "on port $E2E_PORT"
+CI=1 E2E_PORT="$E2E_PORT" PLAYWRIGHT_JSON_OUTPUT_NAME=.test-summary/e2e.json npx playwright test --reporter=list,json
 
 step "benchmark smoke run (one iteration; checks the harness, not the budgets)"
-node bench/run.mjs --smoke
+# The export the browser tests ran against and the Android bundle of the step above.
+node bench/run.mjs --smoke --app-dist dist --app-android "$android_out"
 
 step "the README's run command on a fresh clone: npm start, then SIGTERM"
 bash scripts/check_start.sh

@@ -9,7 +9,7 @@ import { PreferencesStore } from '@/core/preferences_store';
 import { usePages } from '@/navigation/pages_loader';
 import { buildTheme, PAGE_BACKGROUND } from '@/theme';
 import { AppLifetime } from '@/ui/app_lifetime';
-import { _SplashView } from '@/ui/splash_view';
+import { SplashView } from '@/ui/splash_view';
 
 /** The root view: theme and safe areas around one run of the app at a time. */
 export function PelkApp() {
@@ -43,7 +43,7 @@ function AppRun() {
   }, []);
   return (
     <View style={styles.root}>
-      {pages ? <pages.AppNavigation /> : <_SplashView />}
+      {pages ? <pages.AppNavigation /> : <SplashView />}
       <SnackBarHost />
     </View>
   );

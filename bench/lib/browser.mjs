@@ -5,9 +5,12 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { entryTask, longestTask, traced } from './trace.mjs';
+
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const IN_PAGE = path.join(HERE, 'in_page.js');
 const STEP_TIMEOUT = 20_000;
+const BLANK_PAGE = '<!doctype html><title>-</title>';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -32,22 +35,38 @@ export const MINOR_MODE_ON = {
 };
 export const AGREED_ONLY = { is_privacy_agreed: true };
 
-/** A fresh context and page, storage seeded before the app's scripts, CPU throttled. */
-async function openPage(browser, { throttle, seed, initScript }) {
+/**
+ * Stores `entries` (key → value, each kept as its JSON text, as the app keeps them) from a blank
+ * page of the app's origin, then closes that page: the app's page, opened later, is the first to
+ * read the store, as in a clean start.
+ */
+async function seedStore(context, url, entries) {
+  const page = await context.newPage();
+  try {
+    await page.route('**/__seed', (route) =>
+      route.fulfill({ contentType: 'text/html', body: BLANK_PAGE }),
+    );
+    await page.goto(`${url}__seed`);
+    await page.evaluate((all) => {
+      for (const [key, value] of Object.entries(all)) {
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+    }, entries);
+  } finally {
+    await page.close();
+  }
+}
+
+/** A fresh context with its store seeded, and the page for the app, CPU throttled. */
+async function openPage(browser, url, { throttle, seed, initScript, deviceScaleFactor = 1 }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
     locale: 'zh-CN',
   });
   context.setDefaultTimeout(STEP_TIMEOUT);
+  if (seed) await seedStore(context, url, seed);
   await context.addInitScript({ path: IN_PAGE });
-  if (seed) {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) {
-        localStorage.setItem(key, JSON.stringify(value));
-      }
-    }, seed);
-  }
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors = [];
@@ -79,19 +98,26 @@ async function centre(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Taps at `point` and returns the in-page tap-to-paint time armed by `arm` (runs in the page). */
+/**
+ * Taps at `point` and returns the in-page tap measurement armed by `arm` (runs in the page):
+ * `{ ms, marks }`.
+ */
 async function timedTap(page, point, arm, arg) {
   await page.evaluate(arm, arg);
   await page.mouse.click(point.x, point.y);
-  const tap = await page.evaluate(() => window.__bench.tap);
-  return tap.ms;
+  return page.evaluate(() => window.__bench.tap);
 }
 
 const armHeading = (text) => window.__bench.armTap(() => window.__bench.heading(text));
+/** A details open ends with its cover; the title bar's first paint is a mark on the way. */
+const armDetails = () =>
+  window.__bench.armTap(() => window.__bench.detailsWithCover(), {
+    header: () => window.__bench.heading('漫画详情'),
+  });
 
 /** Reference (a): the plain page. First contentful paint. */
 export async function staticPaint(browser, url, { throttle }) {
-  const { context, page } = await openPage(browser, { throttle });
+  const { context, page } = await openPage(browser, url, { throttle });
   try {
     await page.goto(url);
     return { paintMs: await firstContentfulPaint(page) };
@@ -102,7 +128,7 @@ export async function staticPaint(browser, url, { throttle }) {
 
 /** Reference (b): first paint, then a tap on the Paper button until its new text is drawn. */
 export async function referencePaintAndTap(browser, url, { throttle }) {
-  const { context, page, errors } = await openPage(browser, { throttle });
+  const { context, page, errors } = await openPage(browser, url, { throttle });
   try {
     await page.goto(url);
     const paintMs = await firstContentfulPaint(page);
@@ -111,14 +137,13 @@ export async function referencePaintAndTap(browser, url, { throttle }) {
     for (let n = 1; n <= 3; n++) {
       const point = await centre(button);
       await page.waitForTimeout(200);
-      taps.push(
-        await timedTap(
-          page,
-          point,
-          (text) => window.__bench.armTap(() => window.__bench.byText(text)),
-          `已按 ${n} 次`,
-        ),
+      const tap = await timedTap(
+        page,
+        point,
+        (text) => window.__bench.armTap(() => window.__bench.byText(text)),
+        `已按 ${n} 次`,
       );
+      taps.push(tap.ms);
     }
     if (errors.length) throw new Error(`reference app errors: ${errors.join('; ')}`);
     return { paintMs, tapMs: taps };
@@ -158,7 +183,7 @@ async function startFigures(page) {
  * has been here before sees it (the HTTP cache and any service worker in place).
  */
 export async function appStart(browser, url, { throttle, returning = false }) {
-  const { context, page, errors } = await openPage(browser, {
+  const { context, page, errors } = await openPage(browser, url, {
     throttle,
     seed: MINOR_MODE_ON,
     initScript: FIRST_TAB_WATCH,
@@ -203,7 +228,7 @@ const LINKED_GRACE_MS = 1500;
  * first frame of that comic's details page, fully drawn.
  */
 export async function appStartAtAddress(browser, url, { throttle }) {
-  const { context, page, errors } = await openPage(browser, {
+  const { context, page, errors } = await openPage(browser, url, {
     throttle,
     seed: MINOR_MODE_ON,
     initScript: LINKED_DETAILS_WATCH,
@@ -267,7 +292,7 @@ async function closeDetails(page) {
  * the tabs and on "碰运气".
  */
 export async function appStartAndTaps(browser, url, { throttle }) {
-  const { context, page, errors } = await openPage(browser, {
+  const { context, page, errors } = await openPage(browser, url, {
     throttle,
     seed: MINOR_MODE_ON,
     initScript: FIRST_TAB_WATCH,
@@ -281,9 +306,12 @@ export async function appStartAndTaps(browser, url, { throttle }) {
 
     // The first open of the run, then repeats.
     const comicMs = [];
+    const comicHeaderMs = [];
     for (let n = 0; n < 3; n++) {
       const card = await comicCardPoint(page);
-      comicMs.push(await timedTap(page, card, armHeading, '漫画详情'));
+      const tap = await timedTap(page, card, armDetails);
+      comicMs.push(tap.ms);
+      comicHeaderMs.push(tap.marks.header);
       await page.waitForTimeout(300);
       await closeDetails(page);
       await page.waitForTimeout(400);
@@ -300,7 +328,7 @@ export async function appStartAndTaps(browser, url, { throttle }) {
       const point = await centre(page.getByRole('tab', { name, exact: true }));
       await page.waitForTimeout(250);
       // A tab whose background build has not run yet is built by the tap; the build counts.
-      tabMs.push(await timedTap(page, point, armHeading, marker));
+      tabMs.push((await timedTap(page, point, armHeading, marker)).ms);
       await page.waitForTimeout(300);
     }
 
@@ -311,28 +339,27 @@ export async function appStartAndTaps(browser, url, { throttle }) {
     for (let n = 0; n < 3; n++) {
       const point = await centre(page.getByRole('button', { name: '碰运气', exact: true }));
       await page.waitForTimeout(300);
-      drawMs.push(
-        await timedTap(
-          page,
-          point,
-          (before) => {
-            const current = document.querySelector(`[data-testid="${before}"]`);
-            if (!current) throw new Error(`no blind box card ${before}`);
-            const currentLayer = window.__bench.currentLayerBeside(current);
-            window.__bench.armTap(() => {
-              const card = currentLayer()?.querySelector('[data-testid]');
-              if (!card || card.dataset.testid === before) return null;
-              window.__bench.drawn = card.dataset.testid;
-              return card;
-            });
-          },
-          shownCard,
-        ),
+      const draw = await timedTap(
+        page,
+        point,
+        (before) => {
+          const current = document.querySelector(`[data-testid="${before}"]`);
+          if (!current) throw new Error(`no blind box card ${before}`);
+          const currentLayer = window.__bench.currentLayerBeside(current);
+          window.__bench.armTap(() => {
+            const card = currentLayer()?.querySelector('[data-testid]');
+            if (!card || card.dataset.testid === before) return null;
+            window.__bench.drawn = card.dataset.testid;
+            return card;
+          });
+        },
+        shownCard,
       );
+      drawMs.push(draw.ms);
       shownCard = await page.evaluate(() => window.__bench.drawn);
     }
     if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
-    return { ...start, comicMs, tabMs, drawMs };
+    return { ...start, comicMs, comicHeaderMs, tabMs, drawMs };
   } finally {
     await context.close();
   }
@@ -343,7 +370,7 @@ export async function appStartAndTaps(browser, url, { throttle }) {
  * the result shows and the longest gap between two frames meanwhile.
  */
 export async function hubResponsiveness(browser, url, { throttle }) {
-  const { context, page, errors } = await openPage(browser, { throttle, seed: AGREED_ONLY });
+  const { context, page, errors } = await openPage(browser, url, { throttle, seed: AGREED_ONLY });
   try {
     await page.goto(url);
     await page.getByRole('button', { name: '立即开启' }).click({ timeout: 20_000 });
@@ -382,7 +409,10 @@ export async function hubResponsiveness(browser, url, { throttle }) {
 
 /** Heap after 5 and after 50 open/close cycles of a details page, each after a forced GC. */
 export async function detailsLeak(browser, url, { throttle, cycles = [5, 50] }) {
-  const { context, page, cdp, errors } = await openPage(browser, { throttle, seed: MINOR_MODE_ON });
+  const { context, page, cdp, errors } = await openPage(browser, url, {
+    throttle,
+    seed: MINOR_MODE_ON,
+  });
   try {
     await page.goto(url);
     await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -413,91 +443,108 @@ export async function detailsLeak(browser, url, { throttle, cycles = [5, 50] }) 
   }
 }
 
-/**
- * Stores the favourites as the app keeps them (a JSON array of the comics' JSON texts) from a
- * blank page of the app's origin, so that writing them is no task of the app's page.
- */
-async function seedFavourites(page, url, texts) {
-  await page.route('**/__seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
-  );
-  await page.goto(`${url}__seed`);
-  await page.evaluate((list) => {
-    localStorage.setItem('favorite_comics', JSON.stringify(list));
-  }, texts);
-  await page.unroute('**/__seed');
-}
-
 /** How long after a step its follow-up work (store writes, the hidden bookshelf's reload) runs. */
 const STEP_WINDOW_MS = 1500;
 
-/** Runs `step` and returns the longest main-thread task from its start to the window's end. */
-async function longestTaskOf(page, step, windowMs = STEP_WINDOW_MS) {
+/** Runs `step`, waits for its follow-up work, and returns that time span in the page's time. */
+async function stepSpan(page, step, windowMs = STEP_WINDOW_MS) {
   const from = await page.evaluate(() => performance.now());
   await step();
   await page.waitForTimeout(windowMs);
   const to = await page.evaluate(() => performance.now());
-  return page.evaluate(([a, b]) => window.__bench.longestTask(a, b), [from, to]);
+  return [from, to];
 }
 
+/** The stored favourites and minor mode on: no reminder in the way. */
+const shelfSeed = (texts) => ({ ...MINOR_MODE_ON, favorite_comics: texts });
+
 /**
- * The app with `texts.length` favourites stored: the start (as in `appStart`, plus the longest
- * task up to the end of the cross-fade and a moment after it) and, with `taps`, the longest task
- * of each ordinary step: opening a comic, its shelf button, the bookshelf tab, pull to refresh.
+ * A clean start with `texts.length` favourites stored, timed as `appStart` times it (the store
+ * seeded by an earlier page, so the app is the first to read it).
  */
-export async function largeShelf(browser, url, { throttle, texts, taps }) {
-  const { context, page, errors } = await openPage(browser, {
+export async function largeShelf(browser, url, { throttle, texts }) {
+  const { context, page, errors } = await openPage(browser, url, {
     throttle,
-    seed: MINOR_MODE_ON,
+    seed: shelfSeed(texts),
     initScript: FIRST_TAB_WATCH,
   });
   try {
-    await seedFavourites(page, url, texts);
     await page.goto(url);
     const start = await startFigures(page);
-    await page.waitForTimeout(1000);
-    // The entry script's evaluation (deferred, so it ends as DOMContentLoaded begins) is one
-    // long task whatever is stored; the start's own work is what follows it.
-    const tasks = await page.evaluate((to) => {
-      const dcl = performance.getEntriesByType('navigation')[0].domContentLoadedEventStart;
-      return {
-        entryTaskMs: window.__bench.longestTask(0, dcl),
-        // The entry's own task ends just after DOMContentLoaded has begun: count what begins then.
-        startTaskMs: window.__bench.longestTask(dcl, to, { startedIn: true }),
-      };
-    }, start.settledAt + 1000);
-    const out = { ...start, ...tasks };
-    if (!taps) return out;
+    if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
+    return start;
+  } finally {
+    await context.close();
+  }
+}
 
-    out.openTaskMs = await longestTaskOf(page, async () => {
-      const card = await comicCardPoint(page);
-      await page.mouse.click(card.x, card.y);
-      await page.getByText('漫画详情', { exact: true }).waitFor({ state: 'visible' });
+/** The ordinary steps with a large shelf: a comic, its shelf button, the bookshelf, a refresh. */
+async function shelfSteps(page) {
+  const spans = {};
+  spans.openTaskMs = await stepSpan(page, async () => {
+    const card = await comicCardPoint(page);
+    await page.mouse.click(card.x, card.y);
+    await page.getByText('漫画详情', { exact: true }).waitFor({ state: 'visible' });
+  });
+  spans.shelfButtonTaskMs = await stepSpan(page, async () => {
+    const button = page.getByRole('button', { name: /^(加入书架|已在书架)$/ });
+    const point = await centre(button);
+    await page.mouse.click(point.x, point.y);
+  });
+  await closeDetails(page);
+  await page.waitForTimeout(STEP_WINDOW_MS);
+  spans.bookshelfTabTaskMs = await stepSpan(page, async () => {
+    const point = await centre(page.getByRole('tab', { name: '书架', exact: true }));
+    await page.mouse.click(point.x, point.y);
+    await page.getByTestId('bookshelf-list').waitFor({ state: 'visible' });
+  });
+  spans.refreshTaskMs = await stepSpan(page, async () => {
+    // A mouse drag down from the top of the list, as the web's pull gesture expects.
+    const list = page.getByTestId('bookshelf-refresh');
+    const box = await list.boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 260, { steps: 12 });
+    await page.mouse.up();
+    await page.getByLabel('加载中').waitFor({ state: 'visible' });
+  });
+  return spans;
+}
+
+/**
+ * The main thread's tasks, from a trace, in a clean start with `texts.length` favourites stored:
+ * the entry script's evaluation, the longest task from the navigation to a second after the
+ * cross-fade (the entry's included) and the longest after the entry's; with `taps`, the longest
+ * task of each ordinary step (`shelfSteps`) and the 1.5 s after it. `entryScripts` are the file
+ * names of the scripts index.html loads.
+ */
+export async function shelfTasks(browser, url, { throttle, texts, taps, entryScripts }) {
+  const { context, page, errors } = await openPage(browser, url, {
+    throttle,
+    seed: shelfSeed(texts),
+    initScript: FIRST_TAB_WATCH,
+  });
+  try {
+    const { result, tasks } = await traced(browser, page, url, async () => {
+      await page.goto(url);
+      const start = await startFigures(page);
+      await page.waitForTimeout(1000);
+      const spans = taps ? await shelfSteps(page) : {};
+      return { start, spans };
     });
-    out.shelfButtonTaskMs = await longestTaskOf(page, async () => {
-      const button = page.getByRole('button', { name: /^(加入书架|已在书架)$/ });
-      const point = await centre(button);
-      await page.mouse.click(point.x, point.y);
-    });
-    await closeDetails(page);
-    await page.waitForTimeout(STEP_WINDOW_MS);
-    out.bookshelfTabTaskMs = await longestTaskOf(page, async () => {
-      const point = await centre(page.getByRole('tab', { name: '书架', exact: true }));
-      await page.mouse.click(point.x, point.y);
-      await page.getByTestId('bookshelf-list').waitFor({ state: 'visible' });
-    });
-    out.refreshTaskMs = await longestTaskOf(page, async () => {
-      // A mouse drag down from the top of the list, as the web's pull gesture expects.
-      const list = page.getByTestId('bookshelf-refresh');
-      const box = await list.boundingBox();
-      const x = box.x + box.width / 2;
-      const y = box.y + 40;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y + 260, { steps: 12 });
-      await page.mouse.up();
-      await page.getByLabel('加载中').waitFor({ state: 'visible' });
-    });
+    const { start, spans } = result;
+    const entry = entryTask(tasks, entryScripts);
+    if (!entry) throw new Error(`the trace shows no evaluation of ${entryScripts.join(', ')}`);
+    const startEnd = start.settledAt + 1000;
+    const out = {
+      splashToShellMs: start.splashToShellMs,
+      entryTaskMs: entry.ms,
+      startTaskMs: longestTask(tasks, 0, startEnd),
+      afterEntryTaskMs: longestTask(tasks, entry.start + entry.ms, startEnd, { startedIn: true }),
+    };
+    for (const [key, [from, to]] of Object.entries(spans)) out[key] = longestTask(tasks, from, to);
     if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
     return out;
   } finally {
@@ -510,7 +557,7 @@ export async function largeShelf(browser, url, { throttle, texts, taps }) {
  * texts repeat when more are asked for than given), and the characters that takes.
  */
 export async function shelfCapacity(browser, url, texts) {
-  const { context, page } = await openPage(browser, { throttle: 1 });
+  const { context, page } = await openPage(browser, url, { throttle: 1 });
   try {
     // A blank page of the app's origin, so that the app itself does not run.
     await page.route('**/__capacity', (route) =>
@@ -543,6 +590,143 @@ export async function shelfCapacity(browser, url, texts) {
       }
       return { entries: low };
     }, texts);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Closes the entry reminder (minor mode off) once it shows. */
+async function dismissReminder(page) {
+  const later = page.getByRole('button', { name: '稍后再说' });
+  await later.waitFor({ state: 'visible' });
+  await later.click();
+  await later.waitFor({ state: 'hidden' });
+}
+
+/** The sum of every element's scroll offsets: it changes when a wheel step scrolled anything. */
+const scrolled = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop + el.scrollLeft, 0),
+  );
+
+/** Waits (a while) until no cover that is in view still loads. */
+async function coversLoaded(page) {
+  await page
+    .waitForFunction(
+      async () =>
+        (await window.__bench.coverDensities()).every((c) => c.state !== 'loading' || !c.inView),
+      undefined,
+      { timeout: 8000, polling: 100 },
+    )
+    .catch(() => {
+      // Reported as still loading.
+    });
+}
+
+/**
+ * The covers of one screen, from its top down to its end a wheel step at a time: each image
+ * element once, as it was last seen (a lazy image is only loaded once near the view).
+ */
+async function screenCovers(page, screen, found) {
+  await page.mouse.move(195, 480);
+  for (let step = 0; step < 15; step++) {
+    await coversLoaded(page);
+    for (const cover of await page.evaluate(() => window.__bench.coverDensities())) {
+      found.set(`${screen}:${cover.id}`, { screen, ...cover });
+    }
+    const before = await scrolled(page);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(250);
+    if ((await scrolled(page)) === before) break;
+  }
+  // Back to the top, where the next screen's taps expect it.
+  for (let step = 0; step < 15 && (await scrolled(page)) > 0; step++) {
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Every cover of the home, details, discovery and bookshelf screens, as `coverDensities` has it. */
+async function coverTour(page, { shelve }) {
+  const found = new Map();
+  await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
+  await screenCovers(page, 'home', found);
+
+  const card = await comicCardPoint(page);
+  await page.mouse.click(card.x, card.y);
+  await page.waitForFunction(() => window.__bench.detailsWithCover() !== null);
+  // A favourite for the bookshelf to show.
+  if (shelve) await page.getByRole('button', { name: '加入书架', exact: true }).click();
+  await page.getByRole('button', { name: '已在书架', exact: true }).waitFor();
+  await screenCovers(page, 'details', found);
+  await closeDetails(page);
+
+  await page.getByRole('tab', { name: '发现', exact: true }).click();
+  await page.getByTestId('discovery-grid').waitFor({ state: 'visible' });
+  await screenCovers(page, 'discovery', found);
+
+  await page.getByRole('tab', { name: '书架', exact: true }).click();
+  await page.getByTestId('bookshelf-list').waitFor({ state: 'visible' });
+  await page.getByTestId('bookshelf-favorites').getByRole('button').first().waitFor();
+  await screenCovers(page, 'shelf', found);
+  return [...found.values()];
+}
+
+/** Lets the service worker finish its precache (or gives up after a while). */
+const serviceWorkerReady = (page, timeoutMs) =>
+  page.evaluate(
+    (ms) =>
+      Promise.race([
+        navigator.serviceWorker?.ready.then(() => true) ?? false,
+        new Promise((resolve) => setTimeout(() => resolve(false), ms)),
+      ]),
+    timeoutMs,
+  );
+
+/**
+ * A first visit on a phone screen of `deviceScaleFactor` (minor mode off, so that discovery
+ * shows): every request of it until the service worker has precached the export (the page's and
+ * the worker's, with their body bytes), then the covers of every screen online, and again offline
+ * after a reload that the worker answers.
+ */
+export async function coversAndFirstVisit(browser, url, { deviceScaleFactor }) {
+  const { context, page, errors } = await openPage(browser, url, {
+    throttle: 1,
+    seed: AGREED_ONLY,
+    deviceScaleFactor,
+  });
+  const requests = [];
+  const sized = [];
+  let recording = true;
+  context.on('requestfinished', (request) => {
+    if (!recording) return;
+    sized.push(
+      request.sizes().then(
+        (sizes) =>
+          requests.push({
+            url: request.url(),
+            worker: request.serviceWorker() !== null,
+            bytes: sizes.responseBodySize,
+          }),
+        () => undefined,
+      ),
+    );
+  });
+  try {
+    await page.goto(url);
+    await dismissReminder(page);
+    const precached = await serviceWorkerReady(page, 20_000);
+    await page.waitForTimeout(1000);
+    recording = false;
+    await Promise.all(sized);
+    const online = await coverTour(page, { shelve: true });
+    if (!precached) throw new Error('the service worker was not ready after 20 s');
+    await context.setOffline(true);
+    await page.reload();
+    await dismissReminder(page);
+    const offline = await coverTour(page, { shelve: false });
+    if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
+    return { deviceScaleFactor, requests, online, offline };
   } finally {
     await context.close();
   }

@@ -1,28 +1,32 @@
-// Web exports of the app and of the reference app, and the byte counts of what they ship.
+// Web and Android exports of the app and of the reference app, and the byte counts of what
+// they ship.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { hermesBundle, runExpoExport } from '../../scripts/expo_export.mjs';
+import { withCompileHint } from '../../scripts/web_export/scripts.mjs';
 import { analyseChunk } from '../analyse_bundle.mjs';
+import { tally } from './kinds.mjs';
+
+const QUIET_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+
+/** How long a step took, for the log. */
+const took = (started) => `${((performance.now() - started) / 1000).toFixed(1)} s`;
 
 /**
- * The web export of the project in `root` into `outDir`, with source maps: its own production
- * build script where it has one (what ships), else `npx expo export -p web`.
+ * The web export of the app into `outDir`, with source maps, by its own production build script
+ * (what ships).
  */
-export async function exportWeb(root, outDir, log) {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const script = path.join(root, 'scripts', 'export_web.mjs');
-  const [command, args] = fs.existsSync(script)
-    ? [process.execPath, [script, '--source-maps', '--output-dir', outDir]]
-    : ['npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir]];
+export async function exportAppWeb(root, outDir, log) {
   const started = performance.now();
   await new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [path.join(root, 'scripts', 'export_web.mjs'), '--source-maps', '--output-dir', outDir],
+      { cwd: root, env: { ...process.env, ...QUIET_ENV }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -30,12 +34,38 @@ export async function exportWeb(root, outDir, log) {
     child.on('exit', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`expo export in ${root} failed (${code}):\n${output.slice(-4000)}`)),
+        : reject(new Error(`the web build in ${root} failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
-  log(
-    `exported ${path.relative(process.cwd(), root) || '.'} in ${((performance.now() - started) / 1000).toFixed(1)} s`,
-  );
+  log(`exported the app for the web in ${took(started)}`);
+}
+
+/**
+ * The web export of the reference app, as the app's is made: the same expo export settings (tree
+ * shaking) and the same compile hint on every script. What the app's build adds for its own page
+ * (the inlined splash image, the policy, the service worker) has no counterpart here.
+ */
+export async function exportReferenceWeb(root, outDir, log) {
+  const started = performance.now();
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await runExpoExport(root, 'web', outDir, { args: ['--source-maps'], env: QUIET_ENV });
+  for (const file of allScripts(outDir)) {
+    const map = fs.existsSync(`${file}.map`) ? fs.readFileSync(`${file}.map`, 'utf8') : undefined;
+    const hinted = withCompileHint(fs.readFileSync(file, 'utf8'), map);
+    fs.writeFileSync(file, hinted.code);
+    if (hinted.map !== undefined) fs.writeFileSync(`${file}.map`, hinted.map);
+  }
+  log(`exported the reference app for the web in ${took(started)}`);
+}
+
+/** The Android export of the project in `root`, as the app's ships: its Hermes bundle. */
+export async function exportAndroid(root, outDir, log, name) {
+  const started = performance.now();
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await runExpoExport(root, 'android', outDir, { env: QUIET_ENV });
+  const bundle = hermesBundle(outDir);
+  log(`exported ${name} for Android in ${took(started)}: ${bundle.bytes} bytes`);
+  return bundle;
 }
 
 /** The script files a page loads before it runs anything: the `<script src>` of index.html. */
@@ -109,4 +139,31 @@ export function coverImages(distDir) {
   const assets = path.join(distDir, 'assets');
   if (fs.existsSync(assets)) walk(assets);
   return out.sort((a, b) => b.bytes - a.bytes);
+}
+
+/**
+ * The service worker's precache: the entries of the list that sw.js carries, with the bytes of
+ * their files in the export (scripts without their source map comments); null for an export
+ * without a worker.
+ */
+export function precacheOf(distDir) {
+  const worker = path.join(distDir, 'sw.js');
+  if (!fs.existsSync(worker)) return null;
+  const code = fs.readFileSync(worker, 'utf8');
+  // The manifest's entries are object literals with a quoted address, in whatever key order
+  // (workbox's generated worker writes url:"…", an injected manifest "url":"/…").
+  const urls = [...code.matchAll(/\{[^{}]*?["']?\burl["']?\s*:\s*"([^"]+)"[^{}]*\}/g)].map(
+    (m) => m[1],
+  );
+  if (urls.length === 0) throw new Error(`${worker}: no precache entries found`);
+  const items = urls.map((url) => {
+    const file = path.join(distDir, decodeURIComponent(url.split(/[?#]/)[0]).replace(/^\//, ''));
+    if (!fs.existsSync(file)) throw new Error(`the precache lists ${url}, which the export lacks`);
+    // A script as the build without source maps ships it.
+    const bytes = file.endsWith('.js')
+      ? Buffer.byteLength(shippedCode(file))
+      : fs.statSync(file).size;
+    return { url, bytes };
+  });
+  return tally(items);
 }

@@ -1,4 +1,5 @@
-// Installed in every bench page before its scripts run (Playwright `addInitScript`).
+// Installed in every bench page before its scripts run (Playwright `addInitScript`); it never
+// touches the page's storage, so that the app is the first to read it.
 // Times are `performance.now()` values, so they count from the navigation's start.
 //
 // One frame loop watches a few marker elements, each found by a cheap query; nothing observes the
@@ -7,26 +8,6 @@
 // frame's rAF timestamp (the frame time Chromium hands to rAF), not by work done after it.
 (() => {
   const bench = (window.__bench = {});
-
-  // Main-thread tasks of 50 ms and more, from the start of the page.
-  bench.longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        bench.longTasks.push({ start: e.startTime, duration: e.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long task timing in this browser
-  }
-  /**
-   * The longest task that overlapped [from, to), or with `startedIn` only one that began in it;
-   * 0 when none reached 50 ms.
-   */
-  bench.longestTask = (from, to, { startedIn = false } = {}) =>
-    bench.longTasks
-      .filter((t) => (startedIn ? t.start >= from : t.start + t.duration > from) && t.start < to)
-      .reduce((m, t) => Math.max(m, t.duration), 0);
 
   /** Product of the opacities of an element and its ancestors: 0 means not seen. */
   const shownOpacity = (el) => {
@@ -152,8 +133,11 @@
       const timer = setTimeout(() => finish(null, new Error('watch timed out')), timeout);
     });
 
-  /** Arms one tap measurement: from the pointerdown's timestamp to the paint of `find()`. */
-  bench.armTap = (find) => {
+  /**
+   * Arms one tap measurement: from the pointerdown's timestamp to the paint of `find()`, and to
+   * that of each of `marks` (name → finder) on the way, in `marks` of the result.
+   */
+  bench.armTap = (find, marks = {}) => {
     let start = null;
     const onDown = (event) => {
       const now = performance.now();
@@ -164,7 +148,165 @@
           : now;
     };
     window.addEventListener('pointerdown', onDown, { capture: true, once: true });
-    bench.tap = bench.watch(find).then(({ shown }) => ({ start, end: shown, ms: shown - start }));
+    const names = Object.keys(marks);
+    bench.tap = Promise.all([bench.watch(find), ...names.map((n) => bench.watch(marks[n]))]).then(
+      ([{ shown }, ...shownMarks]) => ({
+        start,
+        end: shown,
+        ms: shown - start,
+        marks: Object.fromEntries(names.map((n, i) => [n, shownMarks[i].shown - start])),
+      }),
+    );
+  };
+
+  // An image counts as decoded once its decode() for the current source has resolved; the first
+  // look at a loaded image starts that decode.
+  const decodedSrc = new WeakMap();
+  const decoding = new WeakMap();
+  const isDecoded = (img) => {
+    const src = img.currentSrc || img.src;
+    if (decodedSrc.get(img) === src) return true;
+    if (img.complete && img.naturalWidth > 0 && decoding.get(img) !== src) {
+      decoding.set(img, src);
+      img.decode().then(
+        () => decodedSrc.set(img, src),
+        () => decoding.delete(img),
+      );
+    }
+    return false;
+  };
+
+  const contains = (outer, inner) =>
+    outer.left <= inner.left + 0.5 &&
+    outer.right >= inner.right - 0.5 &&
+    outer.top <= inner.top + 0.5 &&
+    outer.bottom >= inner.bottom - 0.5;
+
+  /**
+   * The cover images of the details header that holds `title`: those of the title's nearest
+   * ancestor that has any (the cover beside it), and further up those whose box holds the
+   * title's (the header's background).
+   */
+  bench.headerCovers = (title) => {
+    const covers = [];
+    let node = title.parentElement;
+    for (let depth = 0; node && depth < 6; depth++, node = node.parentElement) {
+      const found = node.querySelectorAll('img');
+      if (found.length > 0) {
+        covers.push(...found);
+        break;
+      }
+    }
+    const box = title.getBoundingClientRect();
+    for (let depth = 0; node && depth < 3; depth++) {
+      node = node.parentElement;
+      for (const img of node?.querySelectorAll('img') ?? []) {
+        if (!covers.includes(img) && contains(img.getBoundingClientRect(), box)) covers.push(img);
+      }
+    }
+    return covers;
+  };
+
+  /**
+   * The details page as the reader wants it: the title bar's "漫画详情" and the header's title on
+   * screen, and every cover of the header loaded, decoded and at full opacity (it and all its
+   * ancestors). The header's title element then, else null.
+   */
+  bench.detailsWithCover = () => {
+    const bar = bench.heading('漫画详情');
+    if (!bar || shownOpacity(bar) === 0) return null;
+    const titles = [...document.querySelectorAll('[data-testid="details-title"]')].filter(
+      (el) => shownOpacity(el) > 0,
+    );
+    const title = titles.at(-1);
+    if (!title) return null;
+    const covers = bench.headerCovers(title);
+    if (covers.length === 0) return null;
+    // Every cover is looked at, so that each one's decode starts in the same frame.
+    const ready = covers.map((img) => isDecoded(img) && shownOpacity(img) >= 0.999);
+    return ready.every(Boolean) ? title : null;
+  };
+
+  // Cover images are told by their file name (comic_<n>, whatever size or format follows).
+  const COVER_FILE = /\/comic_\d+[^/]*$/;
+  const VECTOR = /\.svg(\?|#|$)|^data:image\/svg/;
+  const pixelsOf = new Map();
+  /** The image pixels of a source, read from a plain probe image (no srcset density applies). */
+  const pixelSize = (src) => {
+    if (!pixelsOf.has(src)) {
+      const probe = new Image();
+      probe.src = src;
+      pixelsOf.set(
+        src,
+        probe.decode().then(
+          () => ({ width: probe.naturalWidth, height: probe.naturalHeight }),
+          () => null,
+        ),
+      );
+    }
+    return pixelsOf.get(src);
+  };
+
+  /**
+   * Image pixels per CSS pixel of one drawn image of `width` × `height` image pixels in a box of
+   * `box` CSS pixels, as its object-fit scales it.
+   */
+  const density = ({ width, height }, box, fit, img) => {
+    const aspect = width / height;
+    const containWidth = Math.min(box.width, box.height * aspect);
+    switch (fit) {
+      case 'cover':
+        return width / Math.max(box.width, box.height * aspect);
+      case 'contain':
+        return width / containWidth;
+      case 'none':
+        return width / img.naturalWidth;
+      case 'scale-down':
+        return width / Math.min(img.naturalWidth, containWidth);
+      default:
+        return Math.min(width / box.width, height / box.height);
+    }
+  };
+
+  /**
+   * Every cover image laid out in the document: its file, drawn box and image pixels per CSS
+   * pixel (`drawn`); a vector image is `vector`, and one with no pixels yet `loading` or `failed`.
+   */
+  const coverIds = new WeakMap();
+  let nextCoverId = 0;
+  bench.coverDensities = async () => {
+    const out = [];
+    for (const img of document.images) {
+      const src = img.currentSrc || img.src;
+      if (!src || !COVER_FILE.test(new URL(src, location.href).pathname)) continue;
+      const r = img.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (!coverIds.has(img)) coverIds.set(img, nextCoverId++);
+      const box = { width: r.width, height: r.height };
+      const file = new URL(src, location.href).pathname.split('/').pop();
+      const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      const seen = { id: coverIds.get(img), file, box, inView };
+      if (!img.complete) {
+        out.push({ ...seen, state: 'loading' });
+        continue;
+      }
+      if (img.naturalWidth === 0) {
+        out.push({ ...seen, state: 'failed' });
+        continue;
+      }
+      if (VECTOR.test(src)) {
+        out.push({ ...seen, state: 'vector' });
+        continue;
+      }
+      const pixels = await pixelSize(src);
+      if (!pixels) {
+        out.push({ ...seen, state: 'failed' });
+        continue;
+      }
+      const fit = getComputedStyle(img).objectFit;
+      out.push({ ...seen, pixels, state: 'drawn', density: density(pixels, box, fit, img) });
+    }
+    return out;
   };
 
   /** Resolves after `n` more frames. */

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 
 import {
+  androidRows,
   coverRows,
   leakRows,
   nodeRows,
@@ -26,12 +27,13 @@ export function buildRows(r) {
   const t = createTable(r);
   const refs = references(r);
   sizeRows(t, r);
+  androidRows(t, r);
   paintRows(t, r, refs);
   startRows(t, r, refs);
   tapRows(t, r, refs);
-  shelfRows(t, r, refs);
-  leakRows(t, r);
+  shelfRows(t, r);
   coverRows(t, r);
+  leakRows(t, r);
   nodeRows(t, r);
   return t.rows;
 }

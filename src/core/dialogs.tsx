@@ -110,7 +110,12 @@ export function DialogHost({ children }: { children: ReactNode }) {
 function DialogBarrier({ entry, page }: { entry: Entry; page: RefObject<View | null> }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const barrier = useRef<View>(null);
-  useFocusTrap(barrier, { onEscape: () => entry.settle(undefined), pageStart: page });
+  const dismiss = () => entry.settle(undefined);
+  useFocusTrap(barrier, {
+    onEscape: dismiss,
+    pageStart: page,
+    onPressOutside: entry.options.barrierDismissible ? dismiss : undefined,
+  });
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,

@@ -24,16 +24,23 @@ let root: Root;
 let page: HTMLElement;
 let host: HTMLElement;
 
-function Dialog({ onEscape }: { onEscape: () => void }) {
+function Dialog({
+  onEscape,
+  onPressOutside,
+}: {
+  onEscape: () => void;
+  onPressOutside?: () => void;
+}) {
   const view = useRef<HTMLDivElement>(null);
   const pageStart = useRef(page);
   useFocusTrap(view as unknown as RefObject<View | null>, {
     onEscape,
     pageStart: pageStart as unknown as RefObject<View | null>,
+    onPressOutside,
   });
   return (
     <div ref={view}>
-      <div aria-hidden tabIndex={-1} />
+      <div aria-hidden tabIndex={-1} data-testid="scrim" />
       <div role="alertdialog" aria-label="提醒">
         <button type="button">稍后再说</button>
         <button type="button" disabled>
@@ -145,6 +152,49 @@ describe('a dialog', () => {
     open();
     byText('opener').focus();
     expect(focused()).toBe('alertdialog');
+  });
+});
+
+describe('a press outside a dialog', () => {
+  function mouse(type: 'mousedown' | 'click', target: Element): MouseEvent {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    return event;
+  }
+  const scrim = () => document.querySelector('[data-testid="scrim"]')!;
+
+  it.each([
+    ['the scrim', scrim, false],
+    ['the page beside the column', () => document.body, true],
+    ['the root of the document', () => document.documentElement, true],
+  ])('on %s leaves the focus in the dialog', (_, target, isBeside) => {
+    const onPressOutside = jest.fn();
+    act(() => root.render(<Dialog onEscape={jest.fn()} onPressOutside={onPressOutside} />));
+    expect(mouse('mousedown', target()).defaultPrevented).toBe(true);
+    mouse('click', target());
+    // The scrim answers its own press; beside the column there is nothing else to.
+    expect(onPressOutside).toHaveBeenCalledTimes(isBeside ? 1 : 0);
+  });
+
+  it('inside it is left to the browser, and is no press outside', () => {
+    const onPressOutside = jest.fn();
+    act(() => root.render(<Dialog onEscape={jest.fn()} onPressOutside={onPressOutside} />));
+    expect(mouse('mousedown', byText('立即开启')).defaultPrevented).toBe(false);
+    mouse('click', byText('立即开启'));
+    expect(onPressOutside).not.toHaveBeenCalled();
+  });
+
+  it('does nothing to a dialog a page covers, nor once it has closed', () => {
+    const onPressOutside = jest.fn();
+    act(() => root.render(<Dialog onEscape={jest.fn()} onPressOutside={onPressOutside} />));
+    host.setAttribute('aria-hidden', 'true');
+    expect(mouse('mousedown', document.body).defaultPrevented).toBe(false);
+    mouse('click', document.body);
+    host.removeAttribute('aria-hidden');
+    close();
+    expect(mouse('mousedown', document.body).defaultPrevented).toBe(false);
+    mouse('click', document.body);
+    expect(onPressOutside).not.toHaveBeenCalled();
   });
 });
 

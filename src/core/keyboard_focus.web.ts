@@ -11,6 +11,7 @@ import type {
 interface Trap {
   container: HTMLElement;
   escape: () => void;
+  pressOutside: () => void;
 }
 
 /** The mounted traps, newest last: only the newest one holds the keyboard. */
@@ -94,21 +95,44 @@ function onFocusIn(event: FocusEvent): void {
   focusOn(landingOf(trap.container));
 }
 
+/**
+ * A press outside the dialog (its scrim, the page beside the app's column) would take the focus
+ * to what lies under it, or to no element at all: the focus stays in the dialog.
+ */
+function onMouseDown(event: MouseEvent): void {
+  const trap = topTrap();
+  if (!trap || !(event.target instanceof Node)) return;
+  if (landingOf(trap.container).contains(event.target)) return;
+  event.preventDefault();
+}
+
+/** The window beside the app's column is the page's own background. */
+function onClick(event: MouseEvent): void {
+  if (event.target !== document.body && event.target !== document.documentElement) return;
+  topTrap()?.pressOutside();
+}
+
 function listen(on: boolean): void {
   if (on) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('mousedown', onMouseDown, true);
+    document.addEventListener('click', onClick);
   } else {
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('focusin', onFocusIn, true);
+    document.removeEventListener('mousedown', onMouseDown, true);
+    document.removeEventListener('click', onClick);
   }
 }
 
 export function useFocusTrap(view: RefObject<View | null>, options: FocusTrapOptions): void {
   const { pageStart } = options;
   const escape = useRef(options.onEscape);
+  const pressOutside = useRef(options.onPressOutside);
   useLayoutEffect(() => {
     escape.current = options.onEscape;
+    pressOutside.current = options.onPressOutside;
   });
 
   useLayoutEffect(() => {
@@ -116,7 +140,11 @@ export function useFocusTrap(view: RefObject<View | null>, options: FocusTrapOpt
     const page = elementOf(pageStart.current);
     if (!container) return undefined;
     openers.set(container, rememberFocus(document.body));
-    const trap: Trap = { container, escape: () => escape.current() };
+    const trap: Trap = {
+      container,
+      escape: () => escape.current(),
+      pressOutside: () => pressOutside.current?.(),
+    };
     traps.push(trap);
     if (traps.length === 1) listen(true);
     return () => {

@@ -11,6 +11,11 @@ export interface FocusTrapOptions {
   onEscape: () => void;
   /** The page under the dialog: its first control takes the focus when what opened it is gone. */
   pageStart: RefObject<View | null>;
+  /**
+   * A press on the window beside the app's column (a wide window): a tap outside the dialog,
+   * for a dialog that a tap on its scrim closes.
+   */
+  onPressOutside?: () => void;
 }
 
 /** Props that a pressable view with the link role spreads, so that Enter follows it. */
@@ -21,7 +26,8 @@ export interface KeyboardFocus {
   /**
    * Holds the keyboard's focus inside a modal view for as long as it is mounted and nothing
    * covers it: focus moves into it, Tab and Shift+Tab cycle among its controls, Escape calls
-   * `onEscape`. When it goes, focus returns to what had it before.
+   * `onEscape`, and a press outside the dialog leaves the focus in it. When it goes, focus
+   * returns to what had it before.
    */
   useFocusTrap(view: RefObject<View | null>, options: FocusTrapOptions): void;
   /** What has the focus now, inside `page` (the element of a page about to be covered). */

@@ -49,9 +49,33 @@ export function EmbeddedWebView({
   const onLoad = useCallback(() => callbacks.current.onPageFinished?.(), []);
   const onError = useCallback(() => callbacks.current.onResourceError?.(), []);
 
+  // Tab passes a frame whose document has no control in it, and the keys that scroll a page go
+  // to the document that has the focus: a stop just before the frame hands the focus into it.
+  // It leaves the Tab order while the frame holds the focus, so that Shift+Tab goes on backwards.
+  const stop = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    const before = stop.current;
+    if (!element || !before) return undefined;
+    const enter = () => element.focus();
+    const held = () => (before.tabIndex = -1);
+    const left = () => (before.tabIndex = 0);
+    before.addEventListener('focus', enter);
+    element.addEventListener('focus', held);
+    element.addEventListener('blur', left);
+    return () => {
+      before.removeEventListener('focus', enter);
+      element.removeEventListener('focus', held);
+      element.removeEventListener('blur', left);
+    };
+  }, [key]);
+
   return (
     <View style={[styles.fill, style]}>
+      <div ref={stop} tabIndex={0} style={FOCUS_STOP} />
       <iframe
+        ref={frame}
         key={key}
         title={title}
         sandbox={sandbox}
@@ -64,5 +88,7 @@ export function EmbeddedWebView({
     </View>
   );
 }
+
+const FOCUS_STOP = { position: 'absolute', width: 0, height: 0, overflow: 'hidden' } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

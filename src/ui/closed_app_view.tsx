@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { _SplashView } from '@/ui/splash_view';
+import { SplashView } from '@/ui/splash_view';
 
 import type { ClosedAppViewProps } from './closed_app_view_types';
 
@@ -16,5 +16,5 @@ export function ClosedAppView({ onReopen }: ClosedAppViewProps) {
     });
     return () => subscription.remove();
   }, [onReopen]);
-  return <_SplashView />;
+  return <SplashView />;
 }

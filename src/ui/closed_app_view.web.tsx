@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { _SplashView } from '@/ui/splash_view';
+import { SplashView } from '@/ui/splash_view';
 
 import type { ClosedAppViewProps } from './closed_app_view_types';
 import { hiddenIcon } from './hidden_icon';
@@ -14,7 +14,7 @@ export function ClosedAppView({ onReopen }: ClosedAppViewProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <_SplashView />
+      <SplashView />
       <View style={[styles.actions, { paddingBottom: insets.bottom + 56 }]}>
         <Button
           mode="contained"

@@ -10,7 +10,7 @@ import { useLaunchSplash } from '@/core/launch_splash';
  * is let in, the closed app while it is closed. Where the page has painted the splash already
  * (web, public/index.html), the view takes that one over instead, so both must stay one picture.
  */
-export function _SplashView() {
+export function SplashView() {
   return <SplashPicture />;
 }
 

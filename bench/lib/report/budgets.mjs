@@ -1,88 +1,60 @@
-// The speed budgets. Each is a ratio against a reference measured in the same run, so that the
-// host's pace (which swings by a factor of two and more over an hour on a shared machine) touches
-// both sides alike. Each limit is derived from the absolute budget it replaces and that budget's
-// reference in the calm full run of bench/results.md, rounded down: at that run's pace it holds
-// exactly as tightly as the absolute one did, and never more loosely.
+// The budgets, which are the app's speed and size goals as they stand. A timing is judged as a
+// ratio against a reference measured in the same run (the shared host's pace swings by a factor
+// of two and more over an hour, and touches both alike), or in frames past the splash's minimum,
+// or against a bound that holds in every run.
 
-/** The calm full run's references (bench/results.md, committed in 830b2e8, measured at 330a0c0). */
-export const CALM_RUN = {
-  /** Reference b: a tap on its Paper button to the paint of its new text, median of all taps. */
-  bTapMs: 29.3,
-  /** Reference b: its first contentful paint, the time to its first drawn frame. */
-  bPaintMs: 612,
-  /** The longest task of the start with an empty shelf (after the entry script). */
-  emptyShelfTaskMs: 93,
-};
-
-/** What each reference is called in the table. */
-export const REFERENCE_NAMES = {
-  bTapMs: 'b tap',
-  bPaintMs: 'b paint',
-  emptyShelfTaskMs: 'empty shelf',
-};
+/** One frame at 60 Hz, the pace of Chromium's frames here. */
+export const FRAME_MS = 1000 / 60;
+/** Frame times come coarsened to 0.1 ms with a little jitter (see in_page.js). */
+const FRAME_JITTER_MS = 0.3;
 
 /**
- * The ratio budget that replaces `≤ wasMs` (`≤ overMs + wasMs` with `overMs`), divided by the
- * reference `of`: the calm run's quotient, rounded down to `digits` decimals.
+ * What a row's figures add up to, for a budget to judge: the median and largest sample, and the
+ * median and largest of the runs' ratios to their reference (NaN without one).
  */
-function ratioBudget({ what, wasMs, overMs = 0, of, digits }) {
-  const calm = CALM_RUN[of];
-  const exact = wasMs / calm;
-  const scale = 10 ** digits;
-  const limit = Math.floor(exact * scale + 1e-9) / scale;
-  const name = REFERENCE_NAMES[of];
-  const was = overMs ? `≤ ${overMs} + ${wasMs} ms` : `≤ ${wasMs} ms`;
+/** @typedef {{ median: number, max: number, ratio: number, ratioMax: number }} Stats */
+
+/**
+ * The median of the runs' ratios to `reference` at most `limit`; with `runLimit`, no run's ratio
+ * above that either.
+ */
+export function ratioBudget(limit, reference, { runLimit } = {}) {
   return {
-    what,
-    limit,
-    of,
-    overMs,
-    /** The budget column; `splashMinMs` is the run's own splash minimum. */
-    text: (splashMinMs = overMs) =>
-      overMs ? `${splashMinMs} ms + ≤ ${limit} × ${name}` : `≤ ${limit} × ${name}`,
-    derivation:
-      `${what}: was ${was}; ${name} in the calm run ${calm} ms; ` +
-      `${wasMs} ÷ ${calm} = ${exact.toFixed(3)}, rounded down to ${limit}`,
+    text: `≤ ${limit} × ${reference}${runLimit ? `, no run over ${runLimit} ×` : ''}`,
+    showsRunMax: Boolean(runLimit),
+    judge: (s) => {
+      if (!Number.isFinite(s.ratio)) return 'no reference';
+      return s.ratio <= limit && (!runLimit || s.ratioMax <= runLimit);
+    },
   };
 }
 
-/** The splash's minimum in the calm run, which its start budget counted past. */
-export const SPLASH_MIN_MS = 800;
+/** The first tab shown within the splash's minimum and two frames, in the median. */
+export function startBudget(splashMinMs) {
+  return {
+    text: `≤ ${splashMinMs} ms + 2 frames`,
+    judge: (s) => s.median <= splashMinMs + 2 * FRAME_MS + FRAME_JITTER_MS,
+  };
+}
+
+/** Every sample below `limitMs`: a long task in any run is one too many. */
+export function everyRunBelow(limitMs) {
+  return { text: `< ${limitMs} ms in every run`, judge: (s) => s.max < limitMs };
+}
 
 export const BUDGETS = {
-  // 100 ÷ 29.3 = 3.413 → 3.4
-  tap: ratioBudget({ what: 'taps', wasMs: 100, of: 'bTapMs', digits: 1 }),
-  // 50 ÷ 29.3 = 1.706 → 1.7
-  frameGap: ratioBudget({ what: 'frame gaps', wasMs: 50, of: 'bTapMs', digits: 1 }),
-  // The start past the splash's minimum, 4×: 150 ÷ 612 = 0.245 → 0.24
-  start: ratioBudget({
-    what: 'the start past the splash minimum, 4×',
-    wasMs: 150,
-    overMs: SPLASH_MIN_MS,
-    of: 'bPaintMs',
-    digits: 2,
-  }),
-  // The same without throttling, against the same 4× reference (the run has no 1× one):
-  // 60 ÷ 612 = 0.098 → 0.098
-  startFast: ratioBudget({
-    what: 'the start past the splash minimum, no throttling',
-    wasMs: 60,
-    overMs: SPLASH_MIN_MS,
-    of: 'bPaintMs',
-    digits: 3,
-  }),
-  // 200 ÷ 93 = 2.151 → 2.1
-  shelfTask: ratioBudget({
-    what: 'long tasks with 10000 favourites, 4×',
-    wasMs: 200,
-    of: 'emptyShelfTaskMs',
-    digits: 1,
-  }),
-  // Without throttling, against the same 4× empty-shelf start: 100 ÷ 93 = 1.075 → 1.07
-  shelfTaskFast: ratioBudget({
-    what: 'long tasks with 10000 favourites, 1×',
-    wasMs: 100,
-    of: 'emptyShelfTaskMs',
-    digits: 2,
-  }),
+  /** A tap on a comic (to its header with the cover), a tab, "碰运气" ÷ the Paper app's tap. */
+  tap: ratioBudget(2, 'b tap'),
+  /** First contentful paint ÷ that of the static one-line page. */
+  firstPaint: ratioBudget(1.5, 'a', { runLimit: 2 }),
+  /** The longest main-thread task at 1×, the entry script's evaluation included. */
+  longTask: everyRunBelow(50),
+  /** Image pixels per CSS pixel of the least sharp cover, at 2× and 3×. */
+  coverDensity: 2,
+  /** The Android Hermes bundle ÷ that of the Paper app, both exported as the app ships. */
+  androidBundle: 1.3,
+  /** The JS heap after 50 ÷ after 5 details open/close cycles. */
+  heap: 1.1,
+  /** First-visit bytes and the precache's bytes ÷ those of the older build, when one is measured. */
+  growth: 1.5,
 };

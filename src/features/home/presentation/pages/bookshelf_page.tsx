@@ -1,5 +1,5 @@
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { delay } from '@/core/delay';
@@ -13,6 +13,7 @@ import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
+import { SideScrollRow } from '@/ui/side_scroll_row';
 
 type Props = object;
 
@@ -155,16 +156,11 @@ const RecentList = memo(function RecentList({
     );
   }
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.recentRow}
-      contentContainerStyle={styles.recentContent}
-    >
+    <SideScrollRow style={styles.recentRow} contentContainerStyle={styles.recentContent}>
       {comics.map((comic) => (
         <RecentEntry key={comic.id} comic={comic} onOpen={onOpen} />
       ))}
-    </ScrollView>
+    </SideScrollRow>
   );
 });
 

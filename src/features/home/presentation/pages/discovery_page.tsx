@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -25,6 +24,8 @@ import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 import { animateScroll } from '@/ui/scroll_animation';
 import { SharedTransitionView } from '@/ui/shared_transition';
+import { SideScrollRow } from '@/ui/side_scroll_row';
+import { tabKeyProps, tabListKeyProps } from '@/ui/tab_list_keys';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
 type Props = {
@@ -209,13 +210,9 @@ const CategoryBar = memo(function CategoryBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.categoryBar}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        contentContainerStyle={styles.categoryContent}
-      >
+    // A category is selected as the arrows reach it: it costs only a short load.
+    <View style={styles.categoryBar} {...tabListKeyProps(onSelect, true)}>
+      <SideScrollRow accessibilityRole="tablist" contentContainerStyle={styles.categoryContent}>
         {categories.map((label, index) => (
           <CategoryEntry
             key={label}
@@ -225,7 +222,7 @@ const CategoryBar = memo(function CategoryBar({
             onSelect={onSelect}
           />
         ))}
-      </ScrollView>
+      </SideScrollRow>
     </View>
   );
 });
@@ -248,6 +245,7 @@ const CategoryEntry = memo(function CategoryEntry({
       accessibilityState={{ selected }}
       // The web build reads only the aria form.
       aria-selected={selected}
+      {...tabKeyProps(selected)}
       onPress={() => onSelect(index)}
       style={styles.categoryEntry}
     >

@@ -147,6 +147,74 @@ describe('banner', () => {
   );
 });
 
+describe('banner held while in use', () => {
+  const bannerPage = (index: number) =>
+    within(screen.getByTestId('home-banner-pager')).getAllByRole('button')[index];
+  const holds = {
+    'a page with the keyboard focus': {
+      hold: () => fireEvent(bannerPage(1), 'focus', { nativeEvent: { target: 7 } }),
+      release: () => fireEvent(bannerPage(1), 'blur'),
+      held: 1,
+    },
+    'a mouse over the banner': {
+      hold: () =>
+        fireEvent(screen.getByTestId('home-banner'), 'pointerEnter', {
+          nativeEvent: { pointerType: 'mouse' },
+        }),
+      release: () => fireEvent(screen.getByTestId('home-banner'), 'pointerLeave'),
+      held: 0,
+    },
+  };
+
+  it.each(Object.keys(holds) as (keyof typeof holds)[])(
+    'does not move on while held by %s, and waits a full period once let go',
+    async (name) => {
+      const { hold, release, held } = holds[name];
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      renderScreen(<HomePage />);
+      layOutBanner(PAGE_WIDTH);
+      await advance(3000);
+      hold();
+      // A focused page is brought on screen: Enter opens the comic the reader sees.
+      await advance(650);
+      expect(bannerIndex()).toBe(held);
+      if (held > 0) {
+        expect(scrollTo).toHaveBeenLastCalledWith({ x: held * PAGE_WIDTH, animated: false });
+      }
+      await advance(3 * 4000);
+      expect(bannerIndex()).toBe(held);
+      release();
+      await advance(3900);
+      expect(bannerIndex()).toBe(held);
+      await advance(750);
+      expect(bannerIndex()).toBe(held + 1);
+    },
+  );
+
+  it('goes on under a finger, which swipes and taps', async () => {
+    renderScreen(<HomePage />);
+    layOutBanner(PAGE_WIDTH);
+    fireEvent(screen.getByTestId('home-banner'), 'pointerEnter', {
+      nativeEvent: { pointerType: 'touch' },
+    });
+    await tick();
+    expect(bannerIndex()).toBe(1);
+  });
+
+  it('ends a page animation under way on its page when a mouse comes over it', async () => {
+    renderScreen(<HomePage />);
+    layOutBanner(PAGE_WIDTH);
+    await advance(4000 + 200);
+    fireEvent(screen.getByTestId('home-banner'), 'pointerEnter', {
+      nativeEvent: { pointerType: 'mouse' },
+    });
+    await advance(600);
+    expect(bannerIndex()).toBe(1);
+    await advance(2 * 4000);
+    expect(bannerIndex()).toBe(1);
+  });
+});
+
 describe('guess you like', () => {
   it('shows the next round on each 换一换 and keeps it on a pull to refresh', async () => {
     renderScreen(<HomePage />);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
@@ -11,6 +11,7 @@ import { hiddenIcon } from '@/ui/hidden_icon';
 import { MaterialIcons } from '@/ui/icons';
 import { useIsRehearsal } from '@/ui/staging/rehearsal';
 import { VerticalGradient } from '@/ui/vertical_gradient';
+import { SideScrollRow } from '@/ui/side_scroll_row';
 
 // The details page's header, synopsis, recommendations and shelf button, and the frames that hold
 // the places of the last two until they are built.
@@ -133,12 +134,7 @@ export const RecommendList = memo(function RecommendList({
   return (
     <View style={styles.recommendSection} testID="details-recommendations">
       <Text style={[styles.sectionHeading, styles.recommendHeading]}>{RECOMMEND_HEADING}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.recommendRow}
-        contentContainerStyle={styles.recommendContent}
-      >
+      <SideScrollRow style={styles.recommendRow} contentContainerStyle={styles.recommendContent}>
         {comics.map((item) => (
           <RecommendEntry
             key={item.id}
@@ -146,7 +142,7 @@ export const RecommendList = memo(function RecommendList({
             hasTag={taggedId !== null && item.id !== taggedId}
           />
         ))}
-      </ScrollView>
+      </SideScrollRow>
     </View>
   );
 });

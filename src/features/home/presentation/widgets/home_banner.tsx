@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  type PointerEvent,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +17,7 @@ import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { useColumnWidth } from '@/ui/column_width';
 import { CoverImage } from '@/ui/cover_image';
 import { FocusRing, useFocusRing } from '@/ui/focus_ring';
+import type { FocusRingHandlers } from '@/ui/focus_ring_types';
 import { animateScroll } from '@/ui/scroll_animation';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
@@ -61,9 +63,20 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
     setCurrentBannerIndex(page);
   }, []);
 
+  // The page a running animation goes to.
+  const animationTarget = useRef<number | null>(null);
   const cancelAnimation = useCallback(() => {
     stopAnimation.current?.();
     stopAnimation.current = null;
+    animationTarget.current = null;
+  }, []);
+
+  /** The browser's pager may have moved on its own (to a page the focus went to). */
+  const scrolledNode = useCallback(() => {
+    const pager = _pageController.current;
+    return Platform.OS === 'web' && pager
+      ? (pager.getScrollableNode() as HTMLElement | null)
+      : null;
   }, []);
 
   const animateToPage = useCallback(
@@ -73,13 +86,14 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
       if (!pager || width <= 0) return;
       cancelAnimation();
       // The browser snaps every programmatic step to a page: hold snapping off while moving.
-      const node = Platform.OS === 'web' ? (pager.getScrollableNode() as HTMLElement | null) : null;
+      const node = scrolledNode();
       if (node) node.style.scrollSnapType = 'none';
       const restoreSnap = () => {
         if (node) node.style.scrollSnapType = '';
       };
+      animationTarget.current = page;
       const stop = animateScroll({
-        from: offsetRef.current,
+        from: node ? node.scrollLeft : offsetRef.current,
         to: page * width,
         duration: PAGE_ANIMATION_MS,
         apply: (x) => {
@@ -89,6 +103,7 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
         },
         onEnd: () => {
           stopAnimation.current = null;
+          animationTarget.current = null;
           restoreSnap();
         },
       });
@@ -97,12 +112,12 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
         restoreSnap();
       };
     },
-    [cancelAnimation, reportOffset],
+    [cancelAnimation, reportOffset, scrolledNode],
   );
 
   const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  // `_startAutoPlay`: runs for as long as the page exists and is laid out; a swipe does not
+  // `_startAutoPlay`: runs for as long as the page exists and nothing holds it; a swipe does not
   // restart it.
   const startAutoPlay = useCallback(() => {
     if (_timer.current !== null) return;
@@ -112,16 +127,59 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
     }, AUTO_PLAY_MS);
   }, [animateToPage]);
 
-  const stopAutoPlay = useCallback(() => {
+  const stopTimer = useCallback(() => {
     if (_timer.current !== null) clearInterval(_timer.current);
     _timer.current = null;
+  }, []);
+  const stopAutoPlay = useCallback(() => {
+    stopTimer();
     cancelAnimation();
-  }, [cancelAnimation]);
+  }, [cancelAnimation, stopTimer]);
+
+  // What holds the pages still: the banner out of the layout, a page with the keyboard's focus,
+  // a mouse over the banner. Let go, the pages go on from the one shown, a full period later.
+  const holds = useRef<Record<_Hold, boolean>>({ hidden: false, focus: false, hover: false });
+  const setHold = useCallback(
+    (hold: _Hold, on: boolean) => {
+      const wasHeld = isHeld(holds.current);
+      holds.current = { ...holds.current, [hold]: on };
+      const held = isHeld(holds.current);
+      // A page animation under way ends on its page; out of the layout the pager cannot move.
+      if (hold === 'hidden' && on) cancelAnimation();
+      if (held && !wasHeld) stopTimer();
+      if (!held && wasHeld) {
+        // On from the page shown, or from the one a page animation still under way goes to.
+        indexRef.current = animationTarget.current ?? reportedPage.current;
+        startAutoPlay();
+      }
+    },
+    [cancelAnimation, startAutoPlay, stopTimer],
+  );
 
   useEffect(() => {
     startAutoPlay();
     return stopAutoPlay;
   }, [startAutoPlay, stopAutoPlay]);
+
+  const _onPageFocus = useCallback(
+    (index: number) => {
+      setHold('focus', true);
+      // The page read out and opened by Enter is the page on screen.
+      indexRef.current = index;
+      const offset = scrolledNode()?.scrollLeft ?? offsetRef.current;
+      if (offset !== index * widthRef.current) animateToPage(index);
+    },
+    [animateToPage, scrolledNode, setHold],
+  );
+  const _onPageBlur = useCallback(() => setHold('focus', false), [setHold]);
+  // A finger on the banner is a swipe or a tap, which leave the timer alone.
+  const _onPointerEnter = useCallback(
+    (event: PointerEvent) => {
+      if (event.nativeEvent.pointerType !== 'touch') setHold('hover', true);
+    },
+    [setHold],
+  );
+  const _onPointerLeave = useCallback(() => setHold('hover', false), [setHold]);
 
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -140,16 +198,12 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
       // pager cannot scroll. The pages wait, and start again in step when the banner is back.
       if (width <= 0) {
         isOutOfLayout.current = true;
-        stopAutoPlay();
+        setHold('hidden', true);
         return;
       }
       const isBack = isOutOfLayout.current;
       isOutOfLayout.current = false;
-      if (isBack) {
-        // A page animation cut short by the hiding goes no further: on from the page shown.
-        indexRef.current = reportedPage.current;
-        startAutoPlay();
-      }
+      if (isBack) setHold('hidden', false);
       if (width === widthRef.current && !isBack) return;
       widthRef.current = width;
       setPageWidth(width);
@@ -157,13 +211,19 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
       offsetRef.current = reportedPage.current * width;
       _pageController.current?.scrollTo({ x: offsetRef.current, animated: false });
     },
-    [startAutoPlay, stopAutoPlay],
+    [setHold],
   );
 
   if (comics.length === 0) return null;
 
   return (
-    <View style={styles.banner} onLayout={_onLayout} testID="home-banner">
+    <View
+      style={styles.banner}
+      onLayout={_onLayout}
+      onPointerEnter={_onPointerEnter}
+      onPointerLeave={_onPointerLeave}
+      testID="home-banner"
+    >
       <ScrollView
         ref={_pageController}
         horizontal
@@ -175,8 +235,16 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
         scrollEventThrottle={16}
         testID="home-banner-pager"
       >
-        {comics.map((comic) => (
-          <BannerPage key={comic.id} comic={comic} width={pageWidth} onOpen={onOpen} />
+        {comics.map((comic, index) => (
+          <BannerPage
+            key={comic.id}
+            comic={comic}
+            index={index}
+            width={pageWidth}
+            onOpen={onOpen}
+            onKeyboardFocus={_onPageFocus}
+            onBlur={_onPageBlur}
+          />
         ))}
       </ScrollView>
       <View
@@ -195,23 +263,59 @@ export const HomeBanner = memo(function HomeBanner({ comics, onOpen }: HomeBanne
   );
 });
 
+type _Hold = 'hidden' | 'focus' | 'hover';
+
+function isHeld(holds: Record<_Hold, boolean>): boolean {
+  return holds.hidden || holds.focus || holds.hover;
+}
+
+/**
+ * A focus moved by keys. On the web a click focuses a page too, and the browser tells the two
+ * apart (`:focus-visible`); a phone's view takes the focus from a keyboard or a D-pad only.
+ */
+function isKeyboardFocus(event: { nativeEvent: unknown }): boolean {
+  const target = (event.nativeEvent as { target?: unknown }).target;
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return true;
+  return target.matches(':focus-visible');
+}
+
 const BannerPage = memo(function BannerPage({
   comic,
+  index,
   width,
   onOpen,
+  onKeyboardFocus,
+  onBlur,
 }: {
   comic: Comic;
+  index: number;
   width: number;
   onOpen: (comic: Comic) => void;
+  onKeyboardFocus: (index: number) => void;
+  onBlur: () => void;
 }) {
   // The pager clips what lies outside a page, where the browser draws its ring.
   const focusRing = useFocusRing();
+  const ringHandlers = focusRing.handlers;
+  const focusHandlers = useMemo<FocusRingHandlers>(
+    () => ({
+      onFocus: (event) => {
+        ringHandlers.onFocus?.(event);
+        if (isKeyboardFocus(event)) onKeyboardFocus(index);
+      },
+      onBlur: () => {
+        ringHandlers.onBlur?.();
+        onBlur();
+      },
+    }),
+    [index, onBlur, onKeyboardFocus, ringHandlers],
+  );
   return (
     <ComicTap
       comic={comic}
       onOpen={onOpen}
       style={[styles.page, { width }]}
-      focusHandlers={focusRing.handlers}
+      focusHandlers={focusHandlers}
     >
       <CoverImage path={comic.coverUrl} style={StyleSheet.absoluteFill} radius={0}>
         <VerticalGradient colors={FADE} style={StyleSheet.absoluteFill} pointerEvents="none" />

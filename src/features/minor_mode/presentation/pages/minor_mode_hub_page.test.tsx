@@ -68,18 +68,41 @@ afterEach(() => {
 });
 
 describe('passcode input', () => {
-  const at = (start: number, end = start) => ({ start, end });
-
-  it('keeps four digits and the caret when a fifth is typed before them', async () => {
+  it('pins the caret after the digits, so a tap before them changes nothing of what is typed', async () => {
     await openHub();
-    fireEvent.changeText(field('设置密码'), '1234');
-    fireEvent(field('设置密码'), 'selectionChange', { nativeEvent: { selection: at(0) } });
-    fireEvent.changeText(field('设置密码'), '91234');
+    const type = (text: string) => fireEvent.changeText(field('设置密码'), text);
+    const caretAt = (start: number, end = start) =>
+      fireEvent(field('设置密码'), 'selectionChange', {
+        nativeEvent: { selection: { start, end } },
+      });
+    const caret = () => field('设置密码').props.selection;
+    type('1');
+    type('12');
+    type('123');
+    caretAt(0);
+    // The field holds its caret at the end ...
+    expect(caret()).toEqual({ start: 3, end: 3 });
+    // ... and a digit the platform put in front before it was put back still goes last.
+    type('4123');
     expect(field('设置密码').props.value).toBe('1234');
-    expect(field('设置密码').props.selection).toEqual(at(0));
-    // Put back once: the next caret the field reports is its own again.
-    fireEvent(field('设置密码'), 'selectionChange', { nativeEvent: { selection: at(3) } });
-    expect(field('设置密码').props.selection).toBeUndefined();
+    expect(caret()).toEqual({ start: 4, end: 4 });
+    // Backspace with a stray caret or selection takes the last digit.
+    caretAt(1, 3);
+    expect(caret()).toEqual({ start: 4, end: 4 });
+    type('234');
+    expect(field('设置密码').props.value).toBe('123');
+    caretAt(1);
+    type('1923');
+    expect(field('设置密码').props.value).toBe('1239');
+
+    fireEvent.press(screen.getByRole('button', { name: '开启未成年模式' }));
+    await settle();
+    expect(currentSnackBarText()).toBe('未成年模式已开启。');
+    let check: MinorModeResult | undefined;
+    await act(async () => {
+      check = await YouthModeVault.instance.disableMode('1239');
+    });
+    expect(check?.success).toBe(true);
   });
 
   it('is masked, numeric and filtered as it comes in', async () => {
@@ -153,19 +176,27 @@ describe('success closes the page', () => {
 
 describe('while a request runs', () => {
   it.each([
-    [{}, 'enableMode', '设置密码', '开启未成年模式', '正在开启...'],
-    [MODE_ON, 'disableMode', '验证密码', '验证并关闭未成年模式', '正在校验...'],
+    [{}, 'enableMode', '设置密码', '开启未成年模式', '正在开启...', 'button'],
+    [{}, 'enableMode', '设置密码', '开启未成年模式', '正在开启...', 'Enter'],
+    [MODE_ON, 'disableMode', '验证密码', '验证并关闭未成年模式', '正在校验...', 'button'],
+    [MODE_ON, 'disableMode', '验证密码', '验证并关闭未成年模式', '正在校验...', 'Enter'],
   ] as const)(
-    '%j: %s shows its busy text and takes one request',
-    async (seed, op, label, idle, busy) => {
+    '%j: %s from the %s shows its busy text and takes one request',
+    async (seed, op, label, idle, busy, submitWith) => {
       await openHub(seed);
       const pending = deferred<MinorModeResult>();
       const request = jest.spyOn(YouthModeVault.instance, op).mockReturnValue(pending.promise);
       fireEvent.changeText(field(label), ' 1234 ');
-      fireEvent.press(screen.getByRole('button', { name: idle }));
+      // Enter is the keyboard's done key: the field's submit, as the button's press.
+      const submit = () =>
+        submitWith === 'Enter'
+          ? fireEvent(field(label), 'submitEditing')
+          : fireEvent.press(screen.getByRole('button', { name: idle }));
+      submit();
       const busyButton = screen.getByRole('button', { name: busy });
       expect(busyButton).toBeDisabled();
       fireEvent.press(busyButton);
+      fireEvent(field(label), 'submitEditing');
       expect(request).toHaveBeenCalledTimes(1);
       expect(request).toHaveBeenCalledWith('1234');
 
@@ -176,6 +207,11 @@ describe('while a request runs', () => {
         } as MinorModeResult);
       });
       expect(screen.getByRole('button', { name: idle })).toBeEnabled();
+      // Refused, the page takes the next try, from either.
+      await act(async () => {
+        submit();
+      });
+      expect(request).toHaveBeenCalledTimes(2);
     },
   );
 

@@ -7,7 +7,7 @@ import { showSnackBar } from '@/core/messages';
 import { useCloseWithMessage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
-import { _PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
+import { PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 import { KeepsFieldFocus } from '@/ui/keeps_field_focus';
@@ -90,9 +90,10 @@ export function MinorModeHubPage({ routeKey }: Props) {
       title="设置 4 位数字密码"
       description="开启未成年模式时只需输入一次密码。"
     >
-      <_PasscodeField
+      <PasscodeField
         value={_enableController}
         onChange={setEnableText}
+        onSubmit={_enableMode}
         label="设置密码"
         hint="请输入 4 位数字"
       />
@@ -111,9 +112,10 @@ export function MinorModeHubPage({ routeKey }: Props) {
       title="验证密码后关闭"
       description="关闭前需要输入之前设置的 4 位数字密码。"
     >
-      <_PasscodeField
+      <PasscodeField
         value={_disableController}
         onChange={setDisableText}
+        onSubmit={_disableMode}
         label="验证密码"
         hint="请输入当前密码"
       />

@@ -13,25 +13,35 @@ describe('passcode input', () => {
     expect(filterPasscodeInput(typed)).toBe(kept);
   });
 
-  const at = (start: number, end = start) => ({ start, end });
+  // The text the platform's input holds after a change, wherever its caret was.
   it.each([
-    // before, selection before the change, text after it, kept text, caret to set
-    ['1234', at(0), '91234', '1234', at(0)],
-    ['1234', at(2), '12934', '1234', at(2)],
-    ['1234', at(4), '12349', '1234', at(4)],
-    ['1234', null, '91234', '1234', at(0)],
-    ['12', at(1), '1a2', '12', at(1)],
-    ['12', at(1), '134562', '1342', at(3)],
-    ['12', at(0), '５12', '12', at(0)],
-    ['1234', at(1, 3), '194', '194', null],
-    ['1234', at(1, 3), '1x4', '1234', at(1, 3)],
-    ['1234', at(0, 4), '5', '5', null],
-    ['123', at(3), '12', '12', null],
-    ['123', at(1), '1293', '1293', null],
-    ['', at(0), '98765', '9876', at(4)],
-    // a selection not reported yet: the texts themselves say where the change was
-    ['12', at(2), '512', '512', null],
-  ])('%j at %j, then %j, keeps %j', (before, selection, after, kept, caret) => {
-    expect(applyPasscodeEdit(before, selection, after)).toEqual({ text: kept, selection: caret });
+    // typed at the end, or where a stray caret put it: the digit goes after the others
+    ['123', '1234', '1234'],
+    ['123', '4123', '1234'],
+    ['123', '1423', '1234'],
+    ['12', '112', '121'],
+    ['', '98765', '9876'],
+    // pasted anywhere: the digits that fit, after the others
+    ['12', '1a3b42', '1234'],
+    ['12', '512', '125'],
+    ['1', '1１２34', '134'],
+    ['1', '３41', '14'],
+    // refused: a letter, a full-width digit, a fifth digit anywhere
+    ['12', '1a2', '12'],
+    ['12', '５12', '12'],
+    ['1234', '91234', '1234'],
+    ['1234', '12934', '1234'],
+    ['1234', '12349', '1234'],
+    // deleted, at the end or wherever a stray caret was: digits come off the end
+    ['123', '12', '12'],
+    ['123', '23', '12'],
+    ['1234', '14', '12'],
+    ['1234', '', ''],
+    // several digits replaced at once: as many go off the end, a refused letter keeps them all
+    ['1234', '5', '5'],
+    ['1234', 'x', '1234'],
+    ['1234', '19', '19'],
+  ])('%j, then %j, keeps %j', (before, after, kept) => {
+    expect(applyPasscodeEdit(before, after)).toBe(kept);
   });
 });

@@ -2,6 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useCaretAtEnd } from '@/ui/caret_at_end';
 import { PRIMARY } from '@/theme';
 
 const PASSCODE_LENGTH = 4;
@@ -11,36 +12,11 @@ export function filterPasscodeInput(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PASSCODE_LENGTH);
 }
 
-export interface TextSelection {
-  start: number;
-  end: number;
-}
-
-export interface PasscodeEdit {
-  text: string;
-  /** Where the caret must be put, when the field's own caret would be wrong; else null. */
-  selection: TextSelection | null;
-}
-
 /**
- * The range of `before` that an edit replaced and the text put in its place. The selection seen
- * last before the edit says where it happened; when it does not fit the new text (a deletion, or
- * a selection not reported yet), the common start and end of the two texts do.
+ * How `after` differs from `before`: how many characters of `before` went (counted where the
+ * two texts stop agreeing from both ends) and what came in their place.
  */
-function editedRange(before: string, selection: TextSelection | null, after: string) {
-  if (selection) {
-    const start = Math.min(selection.start, selection.end);
-    const end = Math.max(selection.start, selection.end);
-    const kept = before.length - (end - start);
-    if (
-      end <= before.length &&
-      after.length >= kept &&
-      after.startsWith(before.slice(0, start)) &&
-      after.endsWith(before.slice(end))
-    ) {
-      return { start, end, inserted: after.slice(start, after.length - (before.length - end)) };
-    }
-  }
+function changedPart(before: string, after: string) {
   let prefix = 0;
   const shorter = Math.min(before.length, after.length);
   while (prefix < shorter && before[prefix] === after[prefix]) prefix += 1;
@@ -52,79 +28,62 @@ function editedRange(before: string, selection: TextSelection | null, after: str
     suffix += 1;
   }
   return {
-    start: prefix,
-    end: before.length - suffix,
+    removed: before.length - prefix - suffix,
     inserted: after.slice(prefix, after.length - suffix),
   };
 }
 
 /**
- * Applies one change of a passcode field. Of what was typed or pasted only ASCII digits are kept,
- * and only as many as fit into four beside the digits already there: an insertion never pushes
- * out a digit the reader cannot see (the field is masked). An insertion of which nothing is kept
- * changes nothing, and the caret goes back to where it was.
+ * Applies one change of a passcode field, which only ever grows or shrinks at its end: the
+ * field is masked, so a digit put anywhere else would make a passcode the reader never meant.
+ * Of what was typed or pasted only ASCII digits are kept, after the digits already there and
+ * only as many as fit into four; a deletion takes as many digits off the end. A change of which
+ * nothing is kept (a letter, a fifth digit) leaves the passcode as it was.
  */
-export function applyPasscodeEdit(
-  before: string,
-  selection: TextSelection | null,
-  after: string,
-): PasscodeEdit {
-  const { start, end, inserted } = editedRange(before, selection, after);
-  const room = PASSCODE_LENGTH - (before.length - (end - start));
-  const digits = filterPasscodeInput(inserted).slice(0, Math.max(0, room));
-  if (inserted.length > 0 && digits.length === 0) {
-    return { text: before, selection: selection ?? { start, end } };
-  }
-  const text = before.slice(0, start) + digits + before.slice(end);
-  if (text === after) return { text, selection: null };
-  const caret = start + digits.length;
-  return { text, selection: { start: caret, end: caret } };
+export function applyPasscodeEdit(before: string, after: string): string {
+  const { removed, inserted } = changedPart(before, after);
+  const digits = filterPasscodeInput(inserted);
+  if (inserted.length > 0 && digits.length === 0) return before;
+  return (before.slice(0, before.length - removed) + digits).slice(0, PASSCODE_LENGTH);
 }
 
 /**
- * A masked 4-digit input. The filter runs on every change, so typed and pasted letters, signs and
- * full-width digits never get in, and a paste is cut to the digits that fit.
+ * A masked 4-digit input that is typed into at its end only. A tap or click anywhere in it, or a
+ * key that moves the caret, puts the caret back after the last digit; the filter runs on every
+ * change, so typed and pasted letters, signs and full-width digits never get in, and a paste is
+ * cut to the digits that fit. Enter (the keyboard's done key) runs `onSubmit`.
  */
-export const _PasscodeField = memo(function PasscodeField({
+export const PasscodeField = memo(function PasscodeField({
   value,
   onChange,
+  onSubmit,
   label,
   hint,
 }: {
   value: string;
   onChange: (text: string) => void;
+  onSubmit: () => Promise<void>;
   label: string;
   hint: string;
 }) {
   const [focused, setFocused] = useState(false);
-  // The selection last reported, which tells where the next change happens.
-  const selection = useRef<TextSelection | null>(null);
-  // Set when the field's own caret would be wrong after a change (the caret stays where the
-  // reader left it, not where refused text moved it), and let go at the next selection reported.
-  const [caret, setCaret] = useState<TextSelection | undefined>(undefined);
-
-  const onChangeText = (text: string) => {
-    const edit = applyPasscodeEdit(value, selection.current, text);
-    if (edit.selection) {
-      selection.current = edit.selection;
-      setCaret({ ...edit.selection });
-    }
-    onChange(edit.text);
-  };
+  const frame = useRef<View>(null);
+  const caret = useCaretAtEnd(value, frame);
 
   return (
-    <View style={[styles.fieldFrame, focused && styles.fieldFrameFocused]}>
+    <View ref={frame} style={[styles.fieldFrame, focused && styles.fieldFrameFocused]}>
       <TextInput
         mode="flat"
         label={label}
         placeholder={hint}
         value={value}
-        selection={caret}
-        onSelectionChange={(event) => {
-          selection.current = event.nativeEvent.selection;
-          setCaret(undefined);
-        }}
-        onChangeText={onChangeText}
+        {...caret}
+        onChangeText={(text) => onChange(applyPasscodeEdit(value, text))}
+        onSubmitEditing={() => void onSubmit()}
+        // The field keeps the focus (and the phone its keyboard) for another try after a refusal.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType="done"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         secureTextEntry

@@ -22,11 +22,11 @@ import {
   type ShellPlace,
 } from '@/features/shell/presentation/shell_address';
 import {
-  _BottomNavigationBar,
+  BottomNavigationBar,
   _bottomItems,
 } from '@/features/shell/presentation/widgets/bottom_navigation_bar';
-import { _DiscoverTabPage } from '@/features/shell/presentation/widgets/discover_tab_page';
-import { _DiscoverBlockedDialog } from '@/features/shell/presentation/widgets/shell_dialogs';
+import { DiscoverTabPage } from '@/features/shell/presentation/widgets/discover_tab_page';
+import { DiscoverBlockedDialog } from '@/features/shell/presentation/widgets/shell_dialogs';
 import { useBackToExit } from '@/features/shell/presentation/widgets/use_back_to_exit';
 import { useEntryReminder } from '@/features/shell/presentation/widgets/use_entry_reminder';
 import { useQuietRebuild } from '@/ui/staging/rebuild';
@@ -106,7 +106,7 @@ export function MainShellPage() {
   );
 
   const _showDiscoverBlockedDialog = useCallback(async () => {
-    const goToHub = await showDialog<boolean>((close) => <_DiscoverBlockedDialog close={close} />, {
+    const goToHub = await showDialog<boolean>((close) => <DiscoverBlockedDialog close={close} />, {
       barrierDismissible: true,
     });
     if (goToHub === true && isMounted()) await _openMinorModePage();
@@ -214,7 +214,7 @@ export function MainShellPage() {
   const blindBoxPage = useMemo(() => <BlindBoxPage />, []);
   const discoverPage = useMemo(
     () => (
-      <_DiscoverTabPage
+      <DiscoverTabPage
         isBlocked={isBlocked}
         onOpenMinorMode={onOpenMinorMode}
         onCategoryShown={onCategoryShown}
@@ -250,11 +250,7 @@ export function MainShellPage() {
   return (
     <View style={styles.shell}>
       <TabHost tabs={tabs} selectedIndex={_currentIndex} settled={isSettled}>
-        <_BottomNavigationBar
-          currentIndex={_currentIndex}
-          onTap={onTabTap}
-          onLayout={onBarLayout}
-        />
+        <BottomNavigationBar currentIndex={_currentIndex} onTap={onTabTap} onLayout={onBarLayout} />
       </TabHost>
     </View>
   );

@@ -21,10 +21,10 @@ import {
   withdrawConsent,
 } from '@/features/shell/data/personal_info';
 import {
-  _ActionCard,
-  _ActionTile,
-  _ConfirmDialog,
-  _StoredInfoCard,
+  ActionCard,
+  ActionTile,
+  ConfirmDialog,
+  StoredInfoCard,
 } from '@/features/shell/presentation/widgets/personal_info_sections';
 import { PAGE_BACKGROUND } from '@/theme';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
@@ -123,7 +123,7 @@ function PersonalInfo() {
   const _confirm = useCallback(
     async (title: string, text: string, confirm: string, note: string | null = null) => {
       const answer = await showDialog<boolean>((close) => (
-        <_ConfirmDialog title={title} text={text} note={note} confirm={confirm} close={close} />
+        <ConfirmDialog title={title} text={text} note={note} confirm={confirm} close={close} />
       ));
       return answer === true && isMounted();
     },
@@ -250,10 +250,10 @@ function PersonalInfo() {
     <View style={styles.page}>
       <PageAppBar title="个人信息与权限" showBack />
       <ScrollView contentContainerStyle={styles.list}>
-        <_StoredInfoCard info={_info} />
+        <StoredInfoCard info={_info} />
         <View style={styles.gap18} />
-        <_ActionCard>
-          <_ActionTile
+        <ActionCard>
+          <ActionTile
             key="export"
             icon="file-download"
             title="导出我的信息"
@@ -261,7 +261,7 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null}
             onTap={_onExport}
           />
-          <_ActionTile
+          <ActionTile
             key="recent"
             icon="history"
             title="清除最近阅读"
@@ -269,7 +269,7 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null || _info.recentCount === 0}
             onTap={_onClearRecent}
           />
-          <_ActionTile
+          <ActionTile
             key="favorites"
             icon={SHELF_ICON}
             title="清空书架"
@@ -277,10 +277,10 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null || _info.favoriteCount === 0}
             onTap={_onClearFavorites}
           />
-        </_ActionCard>
+        </ActionCard>
         <View style={styles.gap18} />
-        <_ActionCard note={minorNote}>
-          <_ActionTile
+        <ActionCard note={minorNote}>
+          <ActionTile
             key="withdraw"
             icon="gpp-bad"
             title="撤回同意"
@@ -288,7 +288,7 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null}
             onTap={_onWithdraw}
           />
-          <_ActionTile
+          <ActionTile
             key="delete"
             icon="delete-forever"
             title="删除全部本机信息"
@@ -296,7 +296,7 @@ function PersonalInfo() {
             disabled={_isBusy || _info === null}
             onTap={_onDeleteAll}
           />
-        </_ActionCard>
+        </ActionCard>
       </ScrollView>
     </View>
   );

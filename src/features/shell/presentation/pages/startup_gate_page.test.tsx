@@ -8,7 +8,7 @@ import { PreferencesStore } from '@/core/preferences_store';
 import { openOtherTab } from '@/test_utils/other_tab';
 import { setStoreFaults } from '@/test_utils/store_faults';
 import { renderApp, renderScreen } from '@/test_utils/render';
-import { _SplashView } from '@/ui/splash_view';
+import { SplashView } from '@/ui/splash_view';
 
 import { StartupGatePage } from './startup_gate_page';
 
@@ -106,7 +106,7 @@ describe('later starts', () => {
   it('counts the splash minimum from when the root first drew the splash', async () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     // The root draws the splash while the gate's code loads; the gate comes 500 ms later.
-    renderScreen(<_SplashView />).unmount();
+    renderScreen(<SplashView />).unmount();
     await advance(500);
     renderScreen(<StartupGatePage />);
     await advance(250);

@@ -17,7 +17,7 @@ import { MainShellPage } from '@/features/shell/presentation/pages/main_shell_pa
 import { PRIMARY } from '@/theme';
 import { AnimatedSwitcher } from '@/ui/animated_switcher';
 import { restartApp } from '@/ui/app_lifetime';
-import { _SplashView } from '@/ui/splash_view';
+import { SplashView } from '@/ui/splash_view';
 import { stagingFlags } from '@/ui/staging/flags';
 import { CROSS_FADE_MS, SHELL_AHEAD_WAIT_MS, SPLASH_MIN_MS } from '@/ui/staging/timeline';
 import { WhenLaidOut } from '@/ui/staging/when_laid_out';
@@ -105,7 +105,7 @@ function StartupGate() {
       isDialogVisible.current = true;
       const agreed = await showDialog<boolean>(
         (close) => (
-          <_PrivacyAgreementDialog
+          <PrivacyAgreementDialog
             onOpenUserAgreement={() => _openWebPage('user')}
             onOpenPrivacyPolicy={() => _openWebPage('privacy')}
             onDecline={() => close(false)}
@@ -128,7 +128,7 @@ function StartupGate() {
         }
       } else {
         const quit = await showDialog<boolean>(
-          (close) => <_ConfirmationDialog onStay={() => close(false)} onQuit={() => close(true)} />,
+          (close) => <ConfirmationDialog onStay={() => close(false)} onQuit={() => close(true)} />,
           { barrierDismissible: false },
         );
         if (!isMounted()) return;
@@ -211,7 +211,7 @@ function StartupGate() {
       fill
       upcoming={isShellAhead ? { key: 'shell', node: shell } : null}
     >
-      {hasAgreed ? shell : <_SplashView />}
+      {hasAgreed ? shell : <SplashView />}
     </AnimatedSwitcher>
   );
 }
@@ -220,7 +220,7 @@ const PRIVACY_TEXT =
   '请你务必审慎阅读、充分理解“用户协议”和“隐私政策”条款，包括但不限于：为了向你提供漫画浏览、内容推荐等服务，我们需要收集你的设备信息、操作日志等个人信息。\n' +
   '你可以在应用内查看、变更、删除个人信息并管理授权。你可阅读《用户协议》和《隐私政策》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。';
 
-function _PrivacyAgreementDialog({
+function PrivacyAgreementDialog({
   onOpenUserAgreement,
   onOpenPrivacyPolicy,
   onDecline,
@@ -274,7 +274,7 @@ function _AgreementTextButton({ label, onTap }: { label: string; onTap: () => vo
   );
 }
 
-function _ConfirmationDialog({ onStay, onQuit }: { onStay: () => void; onQuit: () => void }) {
+function ConfirmationDialog({ onStay, onQuit }: { onStay: () => void; onQuit: () => void }) {
   return (
     <AlertDialog
       title="需要授权后才能继续"

@@ -10,6 +10,7 @@ import {
   type CommunityIconName,
   type MaterialIconName,
 } from '@/ui/icons';
+import { tabKeyProps, tabListKeyProps } from '@/ui/tab_list_keys';
 
 type _BottomIcon =
   { family: 'material'; name: MaterialIconName } | { family: 'community'; name: CommunityIconName };
@@ -52,7 +53,7 @@ export const _bottomItems: readonly _BottomItemData[] = [
 const SELECTED_COLOR = PRIMARY;
 const UNSELECTED_COLOR = '#737A89';
 
-export const _BottomNavigationBar = memo(function BottomNavigationBar({
+export const BottomNavigationBar = memo(function BottomNavigationBar({
   currentIndex,
   onTap,
   onLayout,
@@ -64,7 +65,13 @@ export const _BottomNavigationBar = memo(function BottomNavigationBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} onLayout={onLayout}>
-      <View style={styles.barContent} accessibilityRole="tablist">
+      {/* Arrows only move the focus here: selecting a tab may be refused (discovery under minor
+          mode opens a dialog), so Enter and Space select. */}
+      <View
+        style={styles.barContent}
+        accessibilityRole="tablist"
+        {...tabListKeyProps(onTap, false)}
+      >
         {_bottomItems.map((item, index) => (
           <_BottomItem
             key={item.label}
@@ -112,6 +119,7 @@ const _BottomItem = memo(function BottomItem({
       accessibilityState={{ selected }}
       // The web build reads only the aria form.
       aria-selected={selected}
+      {...tabKeyProps(selected)}
     >
       <View style={styles.itemColumn}>
         <Animated.View style={{ transform: [{ scale }] }}>

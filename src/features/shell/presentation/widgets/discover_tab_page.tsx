@@ -10,7 +10,7 @@ const BLOCKED_PAGE_TEXT =
   '未成年模式已开启，发现模块会被限制访问。若确需关闭，请前往未成年模式页面并输入你设置的 4 位数字密码进行验证。';
 
 /** The discovery tab: the discovery page, or in its place a card while minor mode blocks it. */
-export function _DiscoverTabPage({
+export function DiscoverTabPage({
   isBlocked,
   onOpenMinorMode,
   onCategoryShown,

@@ -37,7 +37,7 @@ interface InfoRow {
 }
 
 /** What the device keeps, row by row, and that it stays there. */
-export const _StoredInfoCard = memo(function _StoredInfoCard({
+export const StoredInfoCard = memo(function StoredInfoCard({
   info,
 }: {
   info: PersonalInfoSummary | null;
@@ -98,7 +98,7 @@ export const _StoredInfoCard = memo(function _StoredInfoCard({
   );
 });
 
-export const _ActionTile = memo(function _ActionTile({
+export const ActionTile = memo(function ActionTile({
   icon,
   title,
   hint,
@@ -134,7 +134,7 @@ export const _ActionTile = memo(function _ActionTile({
 });
 
 /** Declines with "取消" first, confirms with the action's verb second. */
-export function _ConfirmDialog({
+export function ConfirmDialog({
   title,
   text,
   note,
@@ -168,7 +168,7 @@ export function _ConfirmDialog({
 }
 
 /** A card of action tiles with dividers between them, and a note above them when given. */
-export function _ActionCard({
+export function ActionCard({
   note = null,
   children,
 }: {

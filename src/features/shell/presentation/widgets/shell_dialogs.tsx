@@ -14,7 +14,7 @@ const DIALOG_TEXT_STYLE = { color: '#626977', fontSize: 14, lineHeight: 14 * 1.7
 type Close = (answer?: boolean) => void;
 
 /** Discovery is locked by minor mode: stay, or go to the minor mode page. */
-export function _DiscoverBlockedDialog({ close }: { close: Close }) {
+export function DiscoverBlockedDialog({ close }: { close: Close }) {
   return (
     <Question
       title="发现模块已受限"
@@ -27,7 +27,7 @@ export function _DiscoverBlockedDialog({ close }: { close: Close }) {
 }
 
 /** Offered once per start while minor mode is off. */
-export function _EntryReminderDialog({ close }: { close: Close }) {
+export function EntryReminderDialog({ close }: { close: Close }) {
   return (
     <Question
       title="未成年模式提醒"

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useDialogs } from '@/core/dialogs';
 import { useIsMounted } from '@/core/use_mounted';
 import { type YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
-import { _EntryReminderDialog } from '@/features/shell/presentation/widgets/shell_dialogs';
+import { EntryReminderDialog } from '@/features/shell/presentation/widgets/shell_dialogs';
 import { useWhenShownThenDrawn } from '@/ui/staging/shown';
 
 /**
@@ -17,7 +17,7 @@ export function useEntryReminder(_vault: YouthModeVault, openMinorModePage: () =
   const whenShownThenDrawn = useWhenShownThenDrawn();
 
   const _showEntryReminder = useCallback(async () => {
-    const enable = await showDialog<boolean>((close) => <_EntryReminderDialog close={close} />, {
+    const enable = await showDialog<boolean>((close) => <EntryReminderDialog close={close} />, {
       barrierDismissible: true,
     });
     if (enable === true && isMounted()) await openMinorModePage();
