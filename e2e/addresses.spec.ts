@@ -258,6 +258,50 @@ test('a link in a fresh tab waits for the agreement; after 同意 its page opens
   await expectAt(page, '/', APP);
 });
 
+test("an agreed start at a comic's address shows its page with the shell, never over the splash", async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  // The first frame in which each is seen: the page's title, the shell's first tab.
+  await page.addInitScript(() => {
+    const seen: { details?: number; shell?: number } = {};
+    Object.assign(window, { __seen: seen });
+    const opacity = (el: Element) => {
+      if (el.getBoundingClientRect().width === 0) return 0;
+      let shown = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (style.display === 'none' || style.visibility === 'hidden') return 0;
+        shown *= Number(style.opacity);
+      }
+      return shown;
+    };
+    const look = (time: number) => {
+      const title = [...document.querySelectorAll('[role="heading"]')].find(
+        (el) => el.textContent === '漫画详情' && opacity(el) > 0,
+      );
+      const tab = document.querySelector('[role="tab"][aria-label="首页"]');
+      if (title && seen.details === undefined) seen.details = time;
+      if (tab && opacity(tab) > 0 && seen.shell === undefined) seen.shell = time;
+      if (seen.details === undefined || seen.shell === undefined) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await seedStore(page, {
+    is_privacy_agreed: true,
+    is_minor_mode_enabled: true,
+    minor_mode_passcode: '1234',
+  });
+  await page.goto('/comic/daily-3');
+  await expect(detailsTitle(page)).toBeVisible();
+  const seen = await page.evaluate(() => (window as { __seen?: Record<string, number> }).__seen);
+  expect(seen?.details).toBeGreaterThanOrEqual(seen?.shell ?? Infinity);
+  await expectAt(page, '/comic/daily-3', `${await shownComicTitle(page)} - ${APP}`);
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+});
+
 test('a link refused in a fresh tab: the confirmation, then the closed app, which reopens on 首页', async ({
   page,
   errors,

@@ -1,7 +1,7 @@
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
 
 import { APP_TITLE } from '@/app_constants';
-import { whenEntered } from '@/core/app_entry';
+import { whenAgreed, whenEntered } from '@/core/app_entry';
 import { handleBackAction } from '@/core/back_action';
 import { closePage, navigationRef } from '@/core/navigation';
 import { openPages, stackNow } from '@/core/navigation_stack';
@@ -174,13 +174,18 @@ function onTraversal(to: AppEntry | null): boolean {
 
 export function followAddresses(): () => void {
   setTraversalHandler(onTraversal);
-  const stopWaiting = whenEntered(() => {
+  // The start's pages are built once the agreement is known, behind the splash (the stack holds
+  // them out of sight until the reader is in); from then on the history follows the stack.
+  const stopOpening = whenAgreed(() => {
     const pages = startAddresses.slice(1).map(pageOfAddress);
     openPages(pages.filter((page): page is PageRoute => page !== null));
+  });
+  const stopWaiting = whenEntered(() => {
     following = true;
     addressesChanged();
   });
   return () => {
+    stopOpening();
     stopWaiting();
     following = false;
     setTraversalHandler(null);

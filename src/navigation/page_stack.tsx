@@ -107,7 +107,10 @@ const AboutScreen = routeScreen<'About'>(AboutPage);
 const FeedbackScreen = routeScreen<'Feedback'>(FeedbackPage);
 const PersonalInfoScreen = routeScreen<'PersonalInfo'>(PersonalInfoPage);
 
-export type PageLayout = (props: { route: { key: string }; children: ReactNode }) => ReactElement;
+export type PageLayout = (props: {
+  route: { key: string; name: string };
+  children: ReactNode;
+}) => ReactElement;
 
 /** The stack and its pages, with a platform's options and, where it has one, its page frame. */
 export function PageStack({

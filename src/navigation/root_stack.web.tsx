@@ -1,8 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { entryPhase, subscribeEntryPhase } from '@/core/app_entry';
 import type { FocusMemo } from '@/core/keyboard_focus_types';
 import { rememberFocus, returnFocus } from '@/core/keyboard_focus';
 import { registerPageFrame } from '@/core/navigation.web';
@@ -59,9 +60,20 @@ function afterNextPaintOrKey(work: () => void): () => void {
  * the screen and empties it before React removes it (see `closePage`). What had the keyboard's
  * focus when it was covered has it again when it is back in front.
  */
-function PageFrameView({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+function PageFrameView({
+  routeKey,
+  isRoot,
+  children,
+}: {
+  routeKey: string;
+  isRoot: boolean;
+  children: ReactNode;
+}) {
   // From the navigator's context, so the page below is back in the same commit as the close.
   const focused = useIsFocused();
+  // A page an address opens is built behind the splash once the agreement is known, and stays
+  // out of sight and reach until the gate lets the reader in, when it shows with the shell.
+  const isHeldBack = useSyncExternalStore(subscribeEntryPhase, entryPhase) === 'agreed' && !isRoot;
   const frame = useRef<View>(null);
   const cancelCover = useRef(() => {});
   const cancelKeyInClose = useRef(() => {});
@@ -144,15 +156,29 @@ function PageFrameView({ routeKey, children }: { routeKey: string; children: Rea
     cancelCover.current = afterNextPaintOrKey(() => (node.inert = true));
     return () => cancelCover.current();
   }, [focused]);
+  useLayoutEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node || !isHeldBack) return undefined;
+    node.inert = true;
+    return () => {
+      node.inert = false;
+    };
+  }, [isHeldBack]);
   return (
-    <View ref={frame} style={styles.page} aria-hidden={focused ? undefined : true}>
+    <View
+      ref={frame}
+      style={[styles.page, isHeldBack && styles.heldBack]}
+      aria-hidden={focused && !isHeldBack ? undefined : true}
+    >
       {isEmptied ? null : children}
     </View>
   );
 }
 
 const screenLayout: PageLayout = ({ route, children }) => (
-  <PageFrameView routeKey={route.key}>{children}</PageFrameView>
+  <PageFrameView routeKey={route.key} isRoot={route.name === 'StartupGate'}>
+    {children}
+  </PageFrameView>
 );
 
 export function RootStack() {
@@ -163,4 +189,5 @@ export function RootStack() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  heldBack: { opacity: 0 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { type AgreementDocument } from '@/app_constants';
-import { markEntered, markLeft } from '@/core/app_entry';
+import { markAgreed, markEntered, markLeft } from '@/core/app_entry';
 import { exitApp } from '@/core/app_exit';
 import { debugLog } from '@/core/debug_log';
 import { delay } from '@/core/delay';
@@ -174,6 +174,10 @@ function StartupGate() {
 
   // The gate goes with its run; the next run's gate lets the reader in again.
   useEffect(() => () => markLeft(), []);
+  // Known to have agreed: what an address opens beyond the gate is built ahead with the shell.
+  useEffect(() => {
+    if (isShellAhead) markAgreed();
+  }, [isShellAhead]);
 
   useEffect(() => {
     // Started once, when the gate is created; it only sets state after its waits.
