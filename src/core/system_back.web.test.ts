@@ -77,6 +77,18 @@ it("hands the moves onto the app's entries to the navigation layer, and a jump t
   expect(path()).toBe('/shelf');
 });
 
+it('makes a step back the back action while nothing follows the history, and stays', async () => {
+  window.history.replaceState(null, '', '/me');
+  unsubscribe = subscribeSystemBack(handler);
+  writeAppEntry('replace', { depth: 0, stack: ['/me'] }, '/me');
+  writeAppEntry('push', { depth: 1, stack: ['/me', '/about'] }, '/about');
+  const length = window.history.length;
+  await go(-1);
+  expect(handler).toHaveBeenCalledTimes(1);
+  expect(currentAppEntry()).toEqual({ depth: 1, stack: ['/me', '/about'] });
+  expect([path(), window.history.length]).toEqual(['/about', length]);
+});
+
 it('runs the back action on the base when the navigation layer leaves it', async () => {
   window.history.replaceState(null, '', '/');
   unsubscribe = subscribeSystemBack(handler);

@@ -138,8 +138,19 @@ export function subscribeSystemBack(handler: () => boolean): () => void {
       return;
     }
     if (entry === null) return;
+    const from = lastEntry;
+    if (traversalHandler?.(entry)) {
+      lastEntry = { entry, url: window.location.href };
+      return;
+    }
+    // While nothing follows the history (the startup gate), a step back is the back action, and
+    // the reader stays on the entry they were on, as on the base.
+    if (from && entry.depth < from.entry.depth) {
+      writeAppEntry('push', from.entry, from.url);
+      handler();
+      return;
+    }
     lastEntry = { entry, url: window.location.href };
-    traversalHandler?.(entry);
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);

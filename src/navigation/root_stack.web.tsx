@@ -159,17 +159,16 @@ function PageFrameView({
   useLayoutEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
     if (!node || !isHeldBack) return undefined;
+    // Laid out, never painted: it shows in the frame in which the gate lets the reader in.
     node.inert = true;
+    node.style.visibility = 'hidden';
     return () => {
       node.inert = false;
+      node.style.visibility = '';
     };
   }, [isHeldBack]);
   return (
-    <View
-      ref={frame}
-      style={[styles.page, isHeldBack && styles.heldBack]}
-      aria-hidden={focused && !isHeldBack ? undefined : true}
-    >
+    <View ref={frame} style={styles.page} aria-hidden={focused && !isHeldBack ? undefined : true}>
       {isEmptied ? null : children}
     </View>
   );
@@ -189,5 +188,4 @@ export function RootStack() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  heldBack: { opacity: 0 },
 });
