@@ -10,6 +10,7 @@ import {
   openInFreshTab,
   openShell,
   startInMinorMode,
+  storedComic,
   test,
 } from './fixtures';
 
@@ -308,4 +309,156 @@ test('a page on top keeps the pages below from the keyboard and screen readers',
   await page.goBack();
   await page.getByRole('tab', { name: '书架' }).click();
   await expect(page.getByRole('tab', { name: '书架', selected: true })).toBeVisible();
+});
+
+/** The headings a screen reader lists on what is shown now: level and name, in order. */
+async function headings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((el) => !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length)
+      .map((el) => {
+        const level = el.getAttribute('aria-level') ?? el.tagName.slice(1);
+        return `${level} ${el.getAttribute('aria-label') ?? el.textContent?.trim()}`;
+      }),
+  );
+}
+
+test('each page has one first-level heading, its app bar title, and its sections below it', async ({
+  page,
+  errors,
+}) => {
+  test.setTimeout(90_000);
+  void errors;
+  await openShell(page, {
+    favorite_comics: [JSON.stringify(storedComic('daily-1'))],
+    recent_comics: [JSON.stringify(storedComic('daily-1'))],
+  });
+  const reminder = page.getByRole('alertdialog', { name: '未成年模式提醒' });
+  await expect(reminder).toBeVisible();
+  // A dialog's title is one level below the page's.
+  expect(await headings(page)).toContain('2 未成年模式提醒');
+  await dismissReminder(page);
+  // The home page's lower sections are built once the start has settled.
+  await expect(page.getByRole('heading', { name: '猜你喜欢' })).toBeAttached();
+  const expected: [string, () => Promise<void>, string[]][] = [
+    ['首页', async () => {}, ['1 萤茸绘坊', '2 每日推荐', '2 官方精选', '2 猜你喜欢']],
+    [
+      '书架',
+      () => page.getByRole('tab', { name: '书架' }).click(),
+      // The favourites' section is named by what it holds: no second heading of the page's name.
+      ['1 我的书架', '2 最近阅读，共 1 部', '2 我的书架，共 1 部'],
+    ],
+    [
+      '个人信息与权限',
+      async () => {
+        await page.getByRole('tab', { name: '我的' }).click();
+        await page.getByRole('button', { name: '个人信息与权限' }).click();
+      },
+      ['1 个人信息与权限', '2 本机保存的信息'],
+    ],
+    [
+      '未成年模式',
+      async () => {
+        await page.goBack();
+        await page.getByRole('button', { name: /^未成年模式/ }).click();
+      },
+      ['1 未成年模式', '2 开启未成年模式'],
+    ],
+    [
+      '漫画详情',
+      async () => {
+        await page.goBack();
+        await page.getByRole('tab', { name: '首页' }).click();
+        await openGuessComic(page);
+      },
+      ['1 漫画详情', '2 灵剑山之巅', '2 内容简介', '2 你可能也喜欢'],
+    ],
+  ];
+  for (const [screen, go, outline] of expected) {
+    await go();
+    await expect.poll(() => headings(page), { message: screen }).toEqual(outline);
+  }
+  // Every other screen: exactly one first-level heading.
+  await page.goBack();
+  await page.getByTestId('home-more-daily').click();
+  await expect.poll(() => headings(page)).toEqual(['1 每日推荐']);
+  await page.goBack();
+  for (const tab of ['发现', '盲盒', '我的']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect
+      .poll(async () => (await headings(page)).filter((h) => h.startsWith('1 ')))
+      .toHaveLength(1);
+  }
+});
+
+test('dialogs are described by their message', async ({ page, errors }) => {
+  void errors;
+  await page.goto('/');
+  const describedBy = (dialog: Locator) =>
+    dialog.evaluate((el) => {
+      const ids = (el.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+      return ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+    });
+  const privacy = page.getByRole('alertdialog', { name: '欢迎来到萤茸绘坊' });
+  await expect(privacy).toBeVisible();
+  expect(await describedBy(privacy)).toMatch(/^请你务必审慎阅读.*《用户协议》与《隐私政策》$/s);
+  await page.getByRole('button', { name: '不同意' }).click();
+  const confirmation = page.getByRole('alertdialog', { name: '需要授权后才能继续' });
+  expect(await describedBy(confirmation)).toBe(
+    '萤茸绘坊需要你先阅读并同意《用户协议》和《隐私政策》后才能继续使用。',
+  );
+  await page.getByRole('button', { name: '再看看' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const reminder = page.getByRole('alertdialog', { name: '未成年模式提醒' });
+  await expect(reminder).toBeVisible();
+  expect(await describedBy(reminder)).toBe(
+    '为呵护未成年人健康成长，推出未成年 人模式，在该模式下部分功能的使用会 受到限制，请监护人主动开启 ',
+  );
+});
+
+test('buttons have names that stand alone', async ({ page, errors }) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  // Each "更多" names the list it opens.
+  await expect(page.getByTestId('home-more-daily')).toHaveAccessibleName('更多每日推荐');
+  await expect(page.getByTestId('home-more-official')).toHaveAccessibleName('更多官方精选');
+
+  // A discovery cell reads its title first, then its tag and its score.
+  await page.getByRole('tab', { name: '发现' }).click();
+  const cells = page.getByTestId('discovery-grid').getByRole('button');
+  await expect(cells).toHaveCount(15);
+  for (const index of [0, 7, 14]) {
+    const title = await cells.nth(index).locator('div[dir="auto"]').first().innerText();
+    await expect(cells.nth(index)).toHaveAccessibleName(new RegExp(`^${title} \\S+ \\d+\\.\\d分$`));
+  }
+
+  // The synopsis switch says whether the synopsis is expanded, and which text it shows.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await openGuessComic(page);
+  const expand = page.getByRole('button', { name: '展开' });
+  await expect(expand).toHaveAttribute('aria-expanded', 'false');
+  const synopsis = await expand.getAttribute('aria-controls');
+  await expect(page.locator(`[id="${synopsis}"]`)).toContainText('在这个剑与魔法交织的世界里');
+  await expand.click();
+  await expect(page.getByRole('button', { name: '收起' })).toHaveAttribute('aria-expanded', 'true');
+});
+
+test('the blind box reads each new card out in a polite live region', async ({ page, errors }) => {
+  void errors;
+  await openShell(page);
+  await dismissReminder(page);
+  await page.getByRole('tab', { name: '盲盒' }).click();
+  const region = page.getByTestId('blind_box_announcement');
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await expect(region).toHaveText('');
+  for (let draw = 0; draw < 2; draw += 1) {
+    await page.getByRole('button', { name: '碰运气' }).click();
+    // The card shown: its tone's label over its text.
+    const card = page.locator('[data-testid="switcher-layer-current"]').last();
+    const [tone, text] = (await card.innerText()).split('\n').filter(Boolean);
+    await expect(region).toHaveText(`${tone}：${text}`);
+  }
+  // The focus stays on the button: the card is only read out.
+  await expect(page.getByRole('button', { name: '碰运气' })).toBeFocused();
 });

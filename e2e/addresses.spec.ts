@@ -297,6 +297,8 @@ test("an agreed start at a comic's address shows its page with the shell, never 
   await expect(detailsTitle(page)).toBeVisible();
   const seen = await page.evaluate(() => (window as { __seen?: Record<string, number> }).__seen);
   expect(seen?.details).toBeGreaterThanOrEqual(seen?.shell ?? Infinity);
+  // Shown, it has the focus at its title, as a page opened by a tap has.
+  await expect(page.getByRole('heading', { name: '漫画详情', level: 1 }).last()).toBeFocused();
   await expectAt(page, '/comic/daily-3', `${await shownComicTitle(page)} - ${APP}`);
   await page.goBack();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();

@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { SeededRandom } from '../src/core/seeded_random';
-import { detailsTitle, expect, openHome, test } from './fixtures';
+import { detailsTitle, expect, openGuessComic, openHome, test } from './fixtures';
 import { glyphBoxContrast } from './pixels';
 
 // The discovery tabs in order; each lists 15 comics, discovery-<label>-0 … 14.
@@ -93,7 +94,7 @@ test('the details title bar sits as the other bars: back at 6, title centred at 
   expect(details.centre.y).toBeCloseTo(list.centre.y, 0);
 });
 
-test('on the details page Tab from the start reaches the back button first', async ({
+test('the details page opens with the focus on its title, between the back button and 展开', async ({
   page,
   errors,
 }) => {
@@ -101,10 +102,11 @@ test('on the details page Tab from the start reaches the back button first', asy
   await openHome(page);
   await page.getByTestId('home-guess-list').getByRole('button').first().click();
   await waitForDetails(page);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.keyboard.press('Tab');
+  const title = page.getByRole('heading', { name: '漫画详情', level: 1 }).last();
+  await expect(title).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: '返回' }).last()).toBeFocused();
-  // Then the bar's end, then the page below the bar.
+  // The title is a place to start from, not a stop of its own; the bar's end comes next.
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: '分享' })).toBeFocused();
   await page.keyboard.press('Tab');
@@ -208,4 +210,105 @@ test('a details page draws its header first and the rest a frame later, with not
   expect(recommendations.height).toBe(placeholder.height);
   expect(description.top).toBe(placeholder.top);
   expect(recommendations.top).toBe(placeholder.top + description.height);
+});
+
+test('the texts’ dark ground is the header’s own fade, across its width, into the white page', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await openGuessComic(page);
+  await waitForDetails(page);
+  const painted = await page.evaluate(() => {
+    const score = [...document.querySelectorAll('[data-testid="details-score"]')].pop()!;
+    const header = score.closest('[data-testid="details-title"]')
+      ? null
+      : (() => {
+          let node: Element | null = score;
+          while (node && node.getBoundingClientRect().height < 420) node = node.parentElement;
+          return node;
+        })();
+    const at = score.getBoundingClientRect();
+    // Whatever paints a ground under the score inside the header: a colour, a picture, a shadow.
+    const grounds: string[] = [];
+    for (const el of header!.querySelectorAll<HTMLElement>('*')) {
+      if (el.contains(score) && el !== header) continue;
+      const r = el.getBoundingClientRect();
+      const under =
+        r.left <= at.left && r.right >= at.right && r.top <= at.top && r.bottom >= at.bottom;
+      // The cover, and its placeholder colour until it is drawn.
+      if (!under || el.tagName === 'IMG' || el.querySelector('img')) continue;
+      const style = getComputedStyle(el);
+      const paints =
+        style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+        style.backgroundImage !== 'none' ||
+        style.boxShadow !== 'none';
+      if (paints)
+        grounds.push(
+          `${Math.round(r.width)}x${Math.round(r.height)} ${style.backgroundImage.slice(0, 15)}`,
+        );
+    }
+    const box = header!.getBoundingClientRect();
+    return { grounds, width: Math.round(box.width), bottom: Math.round(box.bottom) };
+  });
+  // One ground only, besides the cover: the header's gradient, as wide and high as the header.
+  expect(painted.grounds).toEqual([
+    expect.stringMatching(new RegExp(`^${painted.width}x420 linear-gradient`)),
+  ]);
+  // Its last line is the page's white from edge to edge (under the cover, its faint shadow).
+  const { data } = await sharp(
+    await page.screenshot({
+      clip: { x: 0, y: painted.bottom - 1, width: painted.width, height: 1 },
+    }),
+  )
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  expect(Math.min(...data)).toBeGreaterThanOrEqual(240);
+});
+
+test('at 320 px the title bar stays readable however far the page scrolls', async ({
+  page,
+  errors,
+}) => {
+  test.setTimeout(120_000);
+  void errors;
+  // Short enough that the page's white reaches the bar.
+  await page.setViewportSize({ width: 320, height: 520 });
+  await openHome(page);
+  const failures: string[] = [];
+  for (const index of [0, 1, 2]) {
+    await openGuessComic(page, index);
+    await waitForDetails(page);
+    // The longest page: the synopsis in full.
+    await page.getByRole('button', { name: '展开' }).click();
+    const title = page.getByRole('heading', { name: '漫画详情', level: 1 }).last();
+    const back = page.getByRole('button', { name: '返回' }).last().locator('[dir="auto"]');
+    const body = title.locator('xpath=ancestor::div[./div[@data-testid="details-bottom-bar"]]');
+    const end = await body.evaluate((el) => {
+      const list = [...el.querySelectorAll<HTMLElement>('div')].find(
+        (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
+      )!;
+      list.setAttribute('data-details-body', '');
+      return list.scrollHeight - list.clientHeight;
+    });
+    for (const y of [0, 60, 120, 200, 300, 360, end]) {
+      await page
+        .locator('[data-details-body]')
+        .last()
+        .evaluate((el, to) => (el.scrollTop = to), y);
+      // The bar's shade or surface fading in.
+      await page.waitForTimeout(250);
+      const ratios = [await glyphBoxContrast(page, title), await glyphBoxContrast(page, back)];
+      if (ratios[0] < 4.5 || ratios[1] < 3) {
+        failures.push(`guess ${index} at ${y}: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
+      }
+      if (index === 0 && (y === 120 || y === end)) {
+        await page.screenshot({ path: `e2e/screenshots/details_bar_320_${y}.png` });
+      }
+    }
+    await page.goBack();
+  }
+  expect(failures).toEqual([]);
 });

@@ -38,9 +38,16 @@ test('the app can be installed: its manifest, icons and worker satisfy Chromium'
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: '#FF4D5A',
+    theme_color: '#FFFFFF',
     background_color: '#F5F5F6',
   });
+  // The installed app's status bar takes the app bar's light colour (dark icons), not the accent.
+  const bar = await page
+    .getByTestId('appbar-header')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(bar).toBe('rgb(255, 255, 255)');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFFFFF');
   const icons = manifest.icons as ManifestIcon[];
   expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
     '192x192 any',

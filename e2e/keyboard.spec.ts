@@ -1,7 +1,16 @@
 import { type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { detailsTitle, expect, openHome, openShell, startInMinorMode, test } from './fixtures';
+import {
+  detailsTitle,
+  expect,
+  imagesLoaded,
+  openHome,
+  openShell,
+  startInMinorMode,
+  storedComic,
+  test,
+} from './fixtures';
 
 /** Marks the focused element, to find it again after it has lost and regained the focus. */
 async function markFocused(page: Page): Promise<void> {
@@ -296,4 +305,295 @@ test('keys pressed while a page that closes itself is on its way out stay on the
   expect(await isMarkedFocused(page)).toBe(true);
   await expect(page.getByLabel('设置密码')).toHaveCount(0, { timeout: 20_000 });
   expect(await isMarkedFocused(page)).toBe(true);
+});
+
+/** Focuses `opener` from the keyboard (a Tab onto it), marks it and presses Enter. */
+async function openWithKeyboard(page: Page, opener: Locator): Promise<void> {
+  await opener.focus();
+  await markFocused(page);
+  await page.keyboard.press('Enter');
+}
+
+const PUSHED_PAGES: readonly {
+  page: string;
+  tab: string;
+  opener: (page: Page) => Locator;
+}[] = [
+  {
+    page: '漫画详情',
+    tab: '首页',
+    opener: (page) => page.getByTestId('home-guess-list').getByRole('button').first(),
+  },
+  { page: '每日推荐', tab: '首页', opener: (page) => page.getByTestId('home-more-daily') },
+  {
+    page: '未成年模式',
+    tab: '我的',
+    opener: (page) => page.getByRole('button', { name: /^未成年模式/ }),
+  },
+  {
+    page: '用户协议',
+    tab: '我的',
+    opener: (page) => page.getByRole('button', { name: '用户协议' }),
+  },
+  {
+    page: '关于我们',
+    tab: '我的',
+    opener: (page) => page.getByRole('button', { name: '关于我们' }),
+  },
+  {
+    page: '意见反馈',
+    tab: '我的',
+    opener: (page) => page.getByRole('button', { name: '意见反馈' }),
+  },
+  {
+    page: '个人信息与权限',
+    tab: '我的',
+    opener: (page) => page.getByRole('button', { name: '个人信息与权限' }),
+  },
+];
+
+test('each pushed page opens with the focus on its title, and gives it back to its opener on close', async ({
+  page,
+  errors,
+}) => {
+  test.setTimeout(90_000);
+  void errors;
+  await openHome(page);
+  for (const pushed of PUSHED_PAGES) {
+    await page.getByRole('tab', { name: pushed.tab }).click();
+    await openWithKeyboard(page, pushed.opener(page));
+    // The page's one first-level heading: what a screen reader says first.
+    const title = page.getByRole('heading', { name: pushed.page, exact: true, level: 1 }).last();
+    await expect(title, pushed.page).toBeFocused();
+    // A place to start from, no control: no ring around it.
+    await expect(title).toHaveCSS('outline-style', 'none');
+    // The keyboard goes on from there in the page in front: back before it.
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: '返回' }).last()).toBeFocused();
+    await page.goBack();
+    await expect(title).toHaveCount(0);
+    await expect.poll(() => isMarkedFocused(page), { message: pushed.page }).toBe(true);
+    await page.evaluate(() => document.activeElement?.removeAttribute('data-opener'));
+  }
+});
+
+/** The personal information page, its rows and the state of the one that has the focus. */
+async function openPersonalInfoWithKeyboard(page: Page): Promise<void> {
+  await openHome(page, {
+    favorite_comics: [JSON.stringify(storedComic('daily-1'))],
+    recent_comics: [JSON.stringify(storedComic('daily-2'))],
+  });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await openWithKeyboard(page, page.getByRole('button', { name: '个人信息与权限' }));
+  await expect(page.getByTestId('stored-书架收藏')).toContainText('1 部');
+}
+
+test('on the personal information page the focus goes back to the row its dialog came from', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openPersonalInfoWithKeyboard(page);
+  const dialog = page.getByRole('alertdialog');
+  const ways: readonly [string, string, () => Promise<void>][] = [
+    ['清空书架', '取消', () => dialog.getByRole('button', { name: '取消' }).press('Enter')],
+    ['清除最近阅读', 'Escape', () => page.keyboard.press('Escape')],
+    ['清除最近阅读', 'done', () => dialog.getByRole('button', { name: '清除' }).press('Enter')],
+  ];
+  for (const [row, way, close] of ways) {
+    const opener = page.getByRole('button', { name: new RegExp(`^${row}`) });
+    await openWithKeyboard(page, opener);
+    await expect(dialog).toBeVisible();
+    // While its dialog is open, every row stays where it was, marked as taking no press.
+    for (const other of ['导出我的信息', '清空书架', '撤回同意']) {
+      // Under the dialog, out of a screen reader's reach: found by its text.
+      const tile = page.locator('[role="button"]', { hasText: other }).first();
+      await expect(tile).toHaveAttribute('aria-disabled', 'true');
+      await expect(tile).toHaveAttribute('tabindex', '0');
+    }
+    await close();
+    await expect(dialog).toHaveCount(0);
+    await expect(opener, `${row} after ${way}`).toBeFocused();
+    await page.evaluate(() => document.activeElement?.removeAttribute('data-opener'));
+  }
+  // Done: the list is empty now, and its row, taking no press, still holds the focus.
+  await expect(page.getByText('已清除最近阅读')).toBeVisible();
+  const cleared = page.getByRole('button', { name: /^清除最近阅读/ });
+  await expect(cleared).toHaveAttribute('aria-disabled', 'true');
+  await expect(cleared).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the focus stays on the export row through an export', async ({ page, errors }) => {
+  void errors;
+  await openPersonalInfoWithKeyboard(page);
+  const row = page.getByRole('button', { name: /^导出我的信息/ });
+  const downloading = page.waitForEvent('download');
+  await openWithKeyboard(page, row);
+  await downloading;
+  await expect(page.getByText(/^已下载 /)).toBeVisible();
+  await expect(row).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(row).toBeFocused();
+  // Tab goes on from it, not from the top of the page.
+  await page.keyboard.press('Tab');
+  expect(await focusedText(page)).toContain('清除最近阅读');
+});
+
+test('back to the top leaves the focus on the grid’s first comic', async ({ page, errors }) => {
+  void errors;
+  await openHome(page);
+  await page.setViewportSize({ width: 390, height: 700 });
+  await page.getByRole('tab', { name: '发现' }).click();
+  const grid = page.getByTestId('discovery-grid');
+  await expect(grid.getByRole('button')).toHaveCount(15);
+  const backToTop = page.getByRole('button', { name: '回到顶部' });
+  await page.mouse.move(195, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 900);
+    await expect(backToTop).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await backToTop.focus();
+  await page.keyboard.press('Enter');
+  await expect(backToTop).toBeHidden();
+  await expect(grid.getByRole('button').first()).toBeFocused();
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(grid.getByRole('button').first()).toBeFocused();
+});
+
+/** The pixels around `target` that the keyboard's ring changes: inside its box, and outside. */
+async function ringPixels(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const pad = 10;
+  const x = Math.max(0, Math.floor(box.x) - pad);
+  // Kept inside the window: a screenshot is cut to it.
+  const clip = {
+    x,
+    y: Math.floor(box.y) - pad,
+    width: Math.min(Math.ceil(box.x + box.width) + pad, page.viewportSize()!.width) - x,
+    height: Math.ceil(box.height) + 2 * pad,
+  };
+  const shot = async () =>
+    sharp(await page.screenshot({ clip }))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  // Onto it with the keyboard, from the control before it; taken again until nothing else around
+  // it changed meanwhile (a cover still decoding).
+  let ringed = Buffer.alloc(0);
+  let plain = Buffer.alloc(0);
+  let offset = '';
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const before = await shot();
+    await target.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(target).toBeFocused();
+    expect(await target.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+    ringed = await shot();
+    offset = await target.evaluate((el) => getComputedStyle(el).outlineOffset);
+    await target.evaluate((el) => (el as HTMLElement).blur());
+    plain = await shot();
+    if (plain.equals(before)) break;
+  }
+  const left = Math.round(box.x) - clip.x;
+  const top = Math.round(box.y) - clip.y;
+  const width = Math.round(box.width);
+  const height = Math.round(box.height);
+  const radius = await target.evaluate((el) =>
+    parseFloat(getComputedStyle(el).borderTopLeftRadius),
+  );
+  const changed = { outside: 0, edge: 0, within: 0 };
+  for (let y = 0; y < clip.height; y += 1) {
+    for (let x = 0; x < clip.width; x += 1) {
+      const i = (y * clip.width + x) * 3;
+      if (
+        ringed[i] === plain[i] &&
+        ringed[i + 1] === plain[i + 1] &&
+        ringed[i + 2] === plain[i + 2]
+      )
+        continue;
+      // How far inside the box, its rounded corners followed: negative outside it.
+      const dx = Math.min(x - left, left + width - 1 - x);
+      const dy = Math.min(y - top, top + height - 1 - y);
+      const depth =
+        dx < radius && dy < radius
+          ? radius - Math.hypot(radius - dx, radius - dy)
+          : Math.min(dx, dy);
+      if (depth < 0) changed.outside += 1;
+      else if (depth < 8) changed.edge += 1;
+      else changed.within += 1;
+    }
+  }
+  return { changed, offset, perimeter: 2 * (box.width + box.height) };
+}
+
+test('the keyboard’s ring is drawn clear of the control: outside it, inside where it would cut', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openHome(page);
+  await imagesLoaded(page);
+  // Outside: the menu's circle and label, a cell's cover and texts are left untouched.
+  for (const target of [
+    page.getByRole('button', { name: '全部', exact: true }),
+    // The first cell of 每日推荐, not the banner's page of the same comic.
+    page.getByRole('button', { name: /^斗罗大陆重生\s/ }).first(),
+  ]) {
+    const { changed, offset, perimeter } = await ringPixels(page, target);
+    // Apart from the box, so that it touches nothing drawn at the box's edge.
+    expect(offset).toBe('2px');
+    expect(changed.outside).toBeGreaterThan(perimeter);
+    expect(changed.edge + changed.within).toBe(0);
+  }
+  // Inside, along the edges: "更多", whose touch area reaches over the grid below it, and a row
+  // of a card that clips what lies outside its rows.
+  const inside = [
+    () => page.getByTestId('home-more-daily'),
+    async () => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      return page.getByRole('button', { name: '用户协议' });
+    },
+  ];
+  for (const find of inside) {
+    const { changed, offset, perimeter } = await ringPixels(page, await find());
+    expect(offset).toBe('-4px');
+    expect(changed.edge).toBeGreaterThan(perimeter);
+    expect(changed.within + changed.outside).toBe(0);
+  }
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('no ring shows after taps, wherever the focus goes', async ({ page, errors }) => {
+    void errors;
+    const ringed = () =>
+      page.evaluate(() => {
+        const shown = document.querySelector(':focus-visible');
+        return shown && getComputedStyle(shown).outlineStyle !== 'none'
+          ? (shown.textContent ?? '').slice(0, 20)
+          : null;
+      });
+    await openShell(page);
+    await page.getByRole('button', { name: '稍后再说' }).tap();
+    expect(await ringed()).toBeNull();
+    await page.getByTestId('home-guess-list').getByRole('button').first().tap();
+    await expect(detailsTitle(page)).toBeFocused();
+    expect(await ringed()).toBeNull();
+    await page.getByRole('button', { name: '展开' }).tap();
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect(detailsTitle(page)).toHaveCount(0);
+    expect(await ringed()).toBeNull();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '个人信息与权限' }).tap();
+    await page.getByRole('button', { name: /^撤回同意/ }).tap();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await ringed()).toBeNull();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '个人信息与权限' })).toBeVisible();
+    expect(await ringed()).toBeNull();
+  });
 });

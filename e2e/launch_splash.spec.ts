@@ -163,3 +163,42 @@ test.describe('with JavaScript off', () => {
     await page.screenshot({ path: 'e2e/screenshots/no_script.png' });
   });
 });
+
+test('the entry reminder opens once the splash’s cross-fade has finished', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await seedStore(page, { is_privacy_agreed: true });
+  // Every frame from the start: is the reminder there, and how far in is the shell's layer.
+  await page.addInitScript(() => {
+    const frames: { reminder: boolean; shell: number | null; splash: number | null }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const opacity = (id: string) => {
+      const layer = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      return layer ? Number(getComputedStyle(layer).opacity) : null;
+    };
+    const sample = () => {
+      frames.push({
+        reminder: document.body.innerText.includes('未成年模式提醒'),
+        shell: opacity('switcher-layer-current'),
+        splash: opacity('switcher-layer-outgoing'),
+      });
+      if (frames.length < 600 && !frames.some((f) => f.reminder)) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: '未成年模式提醒' })).toBeVisible();
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { __frames: { reminder: boolean; shell: number; splash: number }[] })
+        .__frames,
+  );
+  const first = frames.findIndex((frame) => frame.reminder);
+  expect(first).toBeGreaterThan(0);
+  // The fade was seen under way, and was over before the reminder came: no splash under it.
+  expect(frames.some((frame) => frame.splash !== null && frame.splash > 0)).toBe(true);
+  expect(frames[first]).toEqual({ reminder: true, shell: 1, splash: null });
+  expect(frames[first - 1]).toMatchObject({ reminder: false, shell: 1, splash: null });
+});

@@ -292,3 +292,35 @@ test('deleting everything, failing at the shelf, says what it deleted and keeps 
   expect(stored.is_privacy_agreed).toBe(true);
   await expect(page.getByRole('button', { name: '删除全部本机信息' })).toBeEnabled();
 });
+
+test('a list that cannot be read says so with no count; a partly readable one says how much can be read', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await openShell(page, {
+    // Not a list of texts at all.
+    favorite_comics: { not: 'a list' } as unknown as string[],
+    recent_comics: [SHELF.recent_comics[0], '{"id":', SHELF.recent_comics[1], 'null'],
+  });
+  await dismissReminder(page);
+  await openPersonalInfo(page);
+  const favorites = page.getByTestId('stored-书架收藏');
+  await expect(favorites).toContainText('无法读取');
+  await expect(favorites).not.toContainText(/\d/);
+  const recent = page.getByTestId('stored-最近阅读');
+  await expect(recent).toContainText('可读取 2 部');
+  await expect(recent).toContainText('另有 2 条无法读取');
+  await page.screenshot({ path: 'e2e/screenshots/personal_info_unreadable.png' });
+
+  await page.getByRole('button', { name: /^清除最近阅读/ }).click();
+  await expect(dialog(page)).toContainText(
+    '将清除最近阅读中的 2 部漫画和 2 条无法读取的记录，此操作无法撤销。',
+  );
+  await dialog(page).getByRole('button', { name: '清除', exact: true }).click();
+  await expect(page.getByText('已清除最近阅读')).toBeVisible();
+  await expect(recent).toContainText('0 部');
+  await expect(recent).not.toContainText('无法读取');
+  // The list that cannot be read is left as it is.
+  expect((await readStore(page)).favorite_comics).toEqual({ not: 'a list' });
+});

@@ -318,30 +318,51 @@ test('a snack bar still showing when a comic opens floats above its shelf button
   await expectSnackBarAbove(page, '再按一次返回键退出程序', page.getByTestId('details-bottom-bar'));
 });
 
-test('the feedback address stays on one line, on a narrow phone too', async ({ page, errors }) => {
+test('the feedback card keeps its one row, the address broken after its @ only', async ({
+  page,
+  errors,
+}) => {
   void errors;
   await openHome(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '意见反馈' }).click();
-  // The address as shown (not a copy kept out of sight and out of the accessibility tree).
-  const address = page
-    .getByText('feedback@example.com', { exact: true })
-    .and(page.locator(':not([aria-hidden="true"])'));
-  await expect(address).toHaveText('feedback@example.com');
-  for (const width of [390, 320]) {
+  const copy = page.getByRole('button', { name: '复制邮箱' });
+  await expect(copy).toBeVisible();
+  // The address as shown (not the copy kept out of sight to measure it), its parts' lines.
+  const address = () =>
+    page.evaluate(() => {
+      const parts = [...document.querySelectorAll<HTMLElement>('div[dir="auto"]')].filter(
+        (el) =>
+          ['feedback@', 'example.com'].includes(el.textContent ?? '') &&
+          !el.closest('[aria-hidden="true"]'),
+      );
+      const tops = new Set(parts.map((el) => Math.round(el.getBoundingClientRect().top)));
+      const title = [...document.querySelectorAll<HTMLElement>('div[dir="auto"]')].find(
+        (el) => el.textContent === '反馈邮箱' && el.getClientRects().length > 0,
+      );
+      const left = parts[0]?.getBoundingClientRect().left ?? 0;
+      return {
+        text: parts.map((el) => el.textContent).join(''),
+        lines: tops.size,
+        cut: parts.some((el) => el.scrollWidth > el.clientWidth),
+        // Under the title, beside the tile: not on a line of its own under the tile.
+        besideTile: Math.abs(left - (title?.getBoundingClientRect().left ?? -1)) < 1,
+      };
+    });
+  for (const [width, lines] of [
+    [390, 1],
+    [360, 2],
+    [320, 2],
+  ] as const) {
     await page.setViewportSize({ width, height: 844 });
-    await expect(address).toHaveCSS('opacity', '1');
-    // Polled: after the resize the card measures again and may move the address under the tile.
-    const shown = () =>
-      address.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
-        return { lines: lines.size, cut: el.scrollWidth > el.clientWidth };
-      });
-    await expect.poll(shown, { message: `at ${width} px` }).toEqual({ lines: 1, cut: false });
-    const copy = (await page.getByRole('button', { name: '复制邮箱' }).boundingBox())!;
-    expect(copy.height).toBeGreaterThanOrEqual(48);
+    // Polled: after the resize the card measures again.
+    await expect
+      .poll(address, { message: `at ${width} px` })
+      .toEqual({ text: 'feedback@example.com', lines, cut: false, besideTile: true });
+    // The button is in the row, at its end.
+    const box = (await copy.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(box.x + box.width).toBeGreaterThan(width - 60);
     await page.screenshot({ path: `e2e/screenshots/feedback_${width}.png` });
   }
 });

@@ -12,6 +12,7 @@ import { HomeRepository } from '@/features/home/data/repositories/home_repositor
 import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { forgetInitialLinkForTests } from '@/navigation/addresses';
 import { renderApp } from '@/test_utils/render';
+import { CROSS_FADE_MS, SPLASH_MIN_MS } from '@/ui/staging/timeline';
 
 // The whole app as Android runs it: the real back button events, AppState and the status bar
 // module; only the browsing tabs, which have their own tests, are stand-ins.
@@ -32,6 +33,8 @@ jest.mock('@/features/home/presentation/pages/bookshelf_page', () => {
 const PRIVACY_TITLE = '欢迎来到萤茸绘坊';
 const EXIT_HINT = '再按一次返回键退出程序';
 const REMINDER = '未成年模式提醒';
+/** The splash, then the cross-fade to the shell, which the reminder waits for, and a frame. */
+const REMINDER_AFTER_MS = SPLASH_MIN_MS + CROSS_FADE_MS + 100;
 
 type AppStateListener = (state: string) => void;
 const appStateListeners = new Set<AppStateListener>();
@@ -99,7 +102,7 @@ describe('the back button', () => {
   it('closes a pushed page without counting, then twice within 2 s closes the app', async () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     renderApp();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
     await advance(200);
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
@@ -153,7 +156,7 @@ describe('coming back after closing', () => {
   it('after two back actions the shell starts afresh: home tab, reminder once, no hint', async () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     renderApp();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
     await advance(200);
     fireEvent.press(screen.getByRole('tab', { name: '盲盒' }));
@@ -166,7 +169,7 @@ describe('coming back after closing', () => {
     expect(currentSnackBarText()).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     expect(selectedTab()).toBe('首页');
     expect(screen.getAllByText(REMINDER)).toHaveLength(1);
 
@@ -181,7 +184,7 @@ describe('coming back after closing', () => {
   it('a return to the app that was not closed changes nothing', async () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     renderApp();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
     await advance(200);
     fireEvent.press(screen.getByRole('tab', { name: '盲盒' }));
@@ -189,6 +192,21 @@ describe('coming back after closing', () => {
     await leaveAndReturn();
     expect(selectedTab()).toBe('盲盒');
     expect(screen.queryByText(REMINDER)).toBeNull();
+  });
+});
+
+describe('the entry reminder', () => {
+  it('opens once the splash’s cross-fade has finished, never over the splash', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    renderApp();
+    await advance(SPLASH_MIN_MS + 100);
+    // The shell is in front, the splash still fading out behind it.
+    expect(selectedTab()).toBe('首页');
+    expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(REMINDER)).toBeNull();
+    await advance(CROSS_FADE_MS);
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText(REMINDER)).toHaveLength(1);
   });
 });
 

@@ -7,6 +7,11 @@ export const PAGE_BACKGROUND = '#F5F5F6';
 export const DIVIDER = '#E7E8EC';
 export const APP_BAR_FOREGROUND = '#1F2430';
 export const CARD_RADIUS = 28;
+/**
+ * How far the keyboard's focus ring reaches past a control (its offset and width, public/index.html):
+ * a row that scrolls sideways, which clips all round, keeps this much room around its entries.
+ */
+export const FOCUS_RING_ROOM = 6;
 /** The cards' soft shadow: 0x0C000000, 8 down, blur 16. */
 export const CARD_SHADOW = '0px 8px 16px 0px rgba(0, 0, 0, 0.047)';
 export const SEED_COLOR = 0xffff4d5a;

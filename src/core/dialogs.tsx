@@ -14,6 +14,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { Text, useTheme } from 'react-native-paper';
 
 import { addBackInterceptor } from '@/core/back_action';
+import { headingProps } from '@/core/heading';
 import { useFocusTrap } from '@/core/keyboard_focus';
 import { dialogColor } from '@/theme';
 
@@ -172,8 +173,11 @@ export function AlertDialog({
   actionsPadding = { left: 24, top: 24, right: 24, bottom: 24 },
 }: AlertDialogProps) {
   const theme = useTheme();
-  // The dialog is named by its title.
-  const titleId = `dialog-title-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // The dialog is named by its title and described by its message, which a screen reader reads
+  // out with the name when the dialog takes the focus.
+  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const titleId = `dialog-title-${id}`;
+  const messageId = `dialog-message-${id}`;
   const memoStyle = useMemo(
     () => ({ backgroundColor: DIALOG_COLOR, borderRadius: radius }),
     [radius],
@@ -184,10 +188,12 @@ export function AlertDialog({
       role="alertdialog"
       aria-modal
       aria-labelledby={titleId}
+      // The toolkit's types know no `aria-describedby`; the web reads it.
+      {...({ 'aria-describedby': messageId } as object)}
     >
       <Text
         variant="headlineSmall"
-        accessibilityRole="header"
+        {...headingProps(2)}
         nativeID={titleId}
         style={{
           color: theme.colors.onSurface,
@@ -206,7 +212,7 @@ export function AlertDialog({
           paddingVertical: contentPadding.vertical,
         }}
       >
-        {children}
+        <View nativeID={messageId}>{children}</View>
       </ScrollView>
       <View
         style={[

@@ -16,10 +16,23 @@ export function rememberFocus(_page: unknown): FocusMemo | null {
 
 export function returnFocus(_memo: FocusMemo | null, _page: unknown): void {}
 
+export function useDisabledInFocusOrder(_view: unknown, disabled: boolean): boolean {
+  return disabled;
+}
+
+export function focusPageStart(_page: unknown): void {}
+
 const NO_PROPS: LinkKeyProps = {};
 
 export function linkKeyProps(_onPress: () => void): LinkKeyProps {
   return NO_PROPS;
 }
 
-({ useFocusTrap, rememberFocus, returnFocus, linkKeyProps }) satisfies KeyboardFocus;
+({
+  useFocusTrap,
+  rememberFocus,
+  returnFocus,
+  useDisabledInFocusOrder,
+  focusPageStart,
+  linkKeyProps,
+}) satisfies KeyboardFocus;

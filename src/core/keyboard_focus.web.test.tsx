@@ -4,7 +4,13 @@
 import { act, type ReactNode, type RefObject, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { rememberFocus, returnFocus, useFocusTrap } from './keyboard_focus.web';
+import {
+  focusPageStart,
+  rememberFocus,
+  returnFocus,
+  useDisabledInFocusOrder,
+  useFocusTrap,
+} from './keyboard_focus.web';
 
 interface Root {
   render(node: ReactNode): void;
@@ -218,5 +224,69 @@ describe('a page closed above another', () => {
     byText('首页第一项').focus();
     returnFocus(memo, page);
     expect(focused()).toBe('首页第一项');
+  });
+});
+
+describe('a page that has just opened', () => {
+  function newPage(html: string): HTMLElement {
+    const opened = document.createElement('div');
+    opened.innerHTML = html;
+    document.body.append(opened);
+    return opened;
+  }
+
+  it.each([
+    ['its title, made a place to start from', '<button>返回</button><h1>漫画详情</h1>', 'H1 -1'],
+    ['its first control, without a title', '<h2>小节</h2><button>返回</button>', 'BUTTON 0'],
+    ['its first shown title', '<h1 style="display: none">旧</h1><h1>新</h1>', 'H1 -1'],
+  ])('takes the focus onto %s', (_, html, expected) => {
+    byText('opener').focus();
+    const opened = newPage(html);
+    focusPageStart(opened);
+    const active = document.activeElement as HTMLElement;
+    expect(opened.contains(active)).toBe(true);
+    expect(`${active.tagName} ${active.tabIndex}`).toBe(expected);
+    if (active.tagName === 'H1') expect(active.textContent).not.toBe('旧');
+  });
+
+  it('leaves the focus inside it, and takes none while out of reach', () => {
+    const opened = newPage('<h1>标题</h1><input aria-label="密码" />');
+    opened.querySelector('input')!.focus();
+    focusPageStart(opened);
+    expect(focused()).toBe('');
+    expect(document.activeElement?.tagName).toBe('INPUT');
+
+    byText('opener').focus();
+    const covered = newPage('<h1>标题</h1>');
+    covered.setAttribute('inert', '');
+    focusPageStart(covered);
+    expect(focused()).toBe('opener');
+  });
+});
+
+describe('a control that takes no press', () => {
+  function Row({ disabled }: { disabled: boolean }) {
+    const view = useRef<HTMLButtonElement>(null);
+    const pressDisabled = useDisabledInFocusOrder(
+      view as unknown as RefObject<View | null>,
+      disabled,
+    );
+    return (
+      <button ref={view} type="button" disabled={pressDisabled}>
+        导出我的信息
+      </button>
+    );
+  }
+
+  it('is marked disabled but keeps its place in the focus order, and the focus', () => {
+    act(() => root.render(<Row disabled={false} />));
+    byText('导出我的信息').focus();
+    act(() => root.render(<Row disabled />));
+    const row = byText('导出我的信息') as HTMLButtonElement;
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.disabled).toBe(false);
+    expect(focused()).toBe('导出我的信息');
+    act(() => root.render(<Row disabled={false} />));
+    expect(row.hasAttribute('aria-disabled')).toBe(false);
   });
 });

@@ -205,6 +205,32 @@ export function returnFocus(memo: FocusMemo | null, page: unknown, skip?: HTMLEl
   if (first) focusOn(first);
 }
 
+export function useDisabledInFocusOrder(view: RefObject<View | null>, disabled: boolean): boolean {
+  useLayoutEffect(() => {
+    const element = elementOf(view.current);
+    if (!element) return;
+    if (disabled) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  }, [view, disabled]);
+  return false;
+}
+
+export function focusPageStart(page: unknown): void {
+  const scope = elementOf(page);
+  if (!scope || isOutOfReach(scope) || scope.contains(document.activeElement)) return;
+  const title = [...scope.querySelectorAll<HTMLElement>('h1')].find(canTakeFocus);
+  if (title) {
+    // A place to start from, not a control: no ring, and Tab goes on to the page's next control.
+    if (!title.hasAttribute('tabindex')) {
+      title.setAttribute('tabindex', '-1');
+      title.style.outline = 'none';
+    }
+    if (focusOn(title)) return;
+  }
+  const [first] = controlsIn(scope, undefined, true);
+  if (first) focusOn(first);
+}
+
 export function linkKeyProps(onPress: () => void): LinkKeyProps {
   return {
     onKeyDown: (event: { nativeEvent: KeyboardEvent }) => {
@@ -224,4 +250,11 @@ export function linkKeyProps(onPress: () => void): LinkKeyProps {
   };
 }
 
-({ useFocusTrap, rememberFocus, returnFocus, linkKeyProps }) satisfies KeyboardFocus;
+({
+  useFocusTrap,
+  rememberFocus,
+  returnFocus,
+  useDisabledInFocusOrder,
+  focusPageStart,
+  linkKeyProps,
+}) satisfies KeyboardFocus;

@@ -38,6 +38,19 @@ export interface KeyboardFocus {
    */
   returnFocus(memo: FocusMemo | null, page: unknown): void;
   /**
+   * A control that takes no press now, kept in the focus order with the focus on it: returns the
+   * `disabled` to give the pressable. The phone's disabled view stays where it is for a screen
+   * reader; the web's disabled button leaves the order and drops the focus, so there the view is
+   * only marked disabled (`aria-disabled`) and must ignore presses itself.
+   */
+  useDisabledInFocusOrder(view: RefObject<View | null>, disabled: boolean): boolean;
+  /**
+   * Moves the focus into a page that has just opened, so that a screen reader announces it: onto
+   * its title (its first-level heading, made focusable for this), else its first control. Leaves
+   * it where it is if it is already inside `page`.
+   */
+  focusPageStart(page: unknown): void;
+  /**
    * Enter on a pressable link calls `onPress`: the web toolkit leaves a link's Enter to the
    * browser, which has no address to follow for a link that is only a handler.
    */

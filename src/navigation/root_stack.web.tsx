@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { entryPhase, subscribeEntryPhase } from '@/core/app_entry';
 import type { FocusMemo } from '@/core/keyboard_focus_types';
-import { rememberFocus, returnFocus } from '@/core/keyboard_focus';
+import { focusPageStart, rememberFocus, returnFocus } from '@/core/keyboard_focus';
 import { registerPageFrame } from '@/core/navigation.web';
 import { afterNextPaint } from '@/core/when_idle';
 import { type PageLayout, PageStack, type RootStackModule } from '@/navigation/page_stack';
@@ -52,6 +52,27 @@ function afterNextPaintOrKey(work: () => void): () => void {
   // On the window, ahead of the document's own key handlers (a dialog's focus trap).
   window.addEventListener('keydown', run, { capture: true, signal: listening.signal });
   cancelPaint = afterNextPaint(run);
+  return cancel;
+}
+
+/**
+ * Runs `work` after the next frame has been drawn, unless a key is pressed before then: the key
+ * acts on the pages as they stand and `work` would undo where it went. Returns a cancel function.
+ */
+function afterNextPaintUnlessKey(work: () => void): () => void {
+  const listening = new AbortController();
+  const cancelPaint = afterNextPaint(() => {
+    listening.abort();
+    work();
+  });
+  window.addEventListener('keydown', () => cancel(), {
+    capture: true,
+    signal: listening.signal,
+  });
+  function cancel() {
+    listening.abort();
+    cancelPaint();
+  }
   return cancel;
 }
 
@@ -145,7 +166,11 @@ function PageFrameView({
       covered.current = null;
       // After the frame that shows this page again, which the focus need not wait for, unless
       // a key comes first: a Tab goes on from the element given back, not from the page's top.
-      return memo ? afterNextPaintOrKey(() => returnFocus(memo.focus, node)) : undefined;
+      if (memo) return afterNextPaintOrKey(() => returnFocus(memo.focus, node));
+      // A page opened above another takes the focus once drawn, so that a screen reader says
+      // which page it is; the one below gives it up as it goes out of reach.
+      const isPushed = [...pageNodes].some((other) => other !== node);
+      return isPushed ? afterNextPaintUnlessKey(() => focusPageStart(node)) : undefined;
     }
     // Still on the element that opened the page on top: it loses the focus once this page is
     // out of reach.
@@ -156,16 +181,28 @@ function PageFrameView({
     cancelCover.current = afterNextPaintOrKey(() => (node.inert = true));
     return () => cancelCover.current();
   }, [focused]);
+  const isInFront = useRef(focused);
+  const wasHeldBack = useRef(false);
+  useLayoutEffect(() => {
+    isInFront.current = focused;
+  });
   useLayoutEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
-    if (!node || !isHeldBack) return undefined;
-    // Laid out, never painted: it shows in the frame in which the gate lets the reader in.
-    node.inert = true;
-    node.style.visibility = 'hidden';
-    return () => {
-      node.inert = false;
-      node.style.visibility = '';
-    };
+    if (!node) return undefined;
+    if (isHeldBack) {
+      // Laid out, never painted: it shows in the frame in which the gate lets the reader in.
+      wasHeldBack.current = true;
+      node.inert = true;
+      node.style.visibility = 'hidden';
+      return undefined;
+    }
+    if (!wasHeldBack.current) return undefined;
+    wasHeldBack.current = false;
+    node.style.visibility = '';
+    if (!isInFront.current) return undefined;
+    node.inert = false;
+    // Shown at last, it takes the focus, as a page opened above another does once drawn.
+    return afterNextPaintUnlessKey(() => focusPageStart(node));
   }, [isHeldBack]);
   return (
     <View ref={frame} style={styles.page} aria-hidden={focused && !isHeldBack ? undefined : true}>

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AnimatedSwitcher, useIsLayerShown } from './animated_switcher';
+import { AnimatedSwitcher, useIsLayerRevealed, useIsLayerShown } from './animated_switcher';
 
 function ShownReport({ name }: { name: string }) {
-  return <Text>{`${name} ${useIsLayerShown() ? 'shown' : 'waiting'}`}</Text>;
+  const shown = useIsLayerShown();
+  const state = useIsLayerRevealed() ? 'in' : shown ? 'shown' : 'waiting';
+  return <Text>{`${name} ${state}`}</Text>;
 }
 
 const ahead = <ShownReport name="shell" />;
@@ -27,7 +29,8 @@ afterEach(() => jest.useRealTimers());
 
 it('brings a child built ahead into reach once the frame that starts its fade is drawn', () => {
   const view = render(gate(false));
-  expect(screen.getByText('splash shown')).toBeTruthy();
+  // The first child is in at once.
+  expect(screen.getByText('splash in')).toBeTruthy();
   // Built ahead: there, but out of reach and told it is not shown yet.
   expect(screen.queryByText('shell waiting')).toBeNull();
   expect(screen.getByText('shell waiting', { includeHiddenElements: true })).toBeTruthy();
@@ -42,11 +45,16 @@ it('brings a child built ahead into reach once the frame that starts its fade is
   });
   expect(screen.getByText('shell shown')).toBeTruthy();
   // The splash fades out behind it, out of reach.
-  expect(screen.queryByText('splash shown')).toBeNull();
+  expect(screen.queryByText(/^splash/)).toBeNull();
 
+  // In only once its fade has finished: what opens over it waits for that.
   act(() => {
-    jest.advanceTimersByTime(400);
+    jest.advanceTimersByTime(280);
   });
-  expect(screen.queryByText('splash shown', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('shell shown')).toBeTruthy();
+  act(() => {
+    jest.advanceTimersByTime(120);
+  });
+  expect(screen.queryByText(/^splash/, { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByText('shell in')).toBeTruthy();
 });

@@ -59,10 +59,19 @@ function fade(value: Animated.Value, toValue: number, duration: number, done?: (
 }
 
 const LayerShown = createContext(true);
+const LayerRevealed = createContext(true);
 
 /** False while the view is built ahead by a switcher and not yet shown; true everywhere else. */
 export function useIsLayerShown(): boolean {
   return useContext(LayerShown);
+}
+
+/**
+ * False until the view's cross-fade has finished, so that what opens over it (a dialog) never
+ * lets the view it replaces show through; true everywhere else.
+ */
+export function useIsLayerRevealed(): boolean {
+  return useContext(LayerRevealed);
 }
 
 /** Cross-fades from the old child to the new one whenever the key changes. */
@@ -79,6 +88,9 @@ export function AnimatedSwitcher({
     current: { key: childKey, node: children, opacity: new Animated.Value(1) },
     outgoing: [],
   }));
+  // The opacity of the layer whose fade-in has finished; the first child is in at once. It is in
+  // once the layers it replaces have faded out as well (a frame after its own fade ends).
+  const [revealed, setRevealed] = useState(layers.current.opacity);
   let { current, outgoing } = layers;
   // Worked out while rendering, so the child that leaves stays mounted (and keeps its state,
   // images included) through the render that brings its successor.
@@ -102,7 +114,8 @@ export function AnimatedSwitcher({
   useLayoutEffect(() => {
     if (!fadingIn.current.has(current.opacity)) {
       fadingIn.current.add(current.opacity);
-      fade(current.opacity, 1, duration * (1 - fadeInStart(duration)));
+      const arriving = current.opacity;
+      fade(arriving, 1, duration * (1 - fadeInStart(duration)), () => setRevealed(arriving));
     }
     for (const layer of outgoing) {
       if (fadingOut.current.has(layer.opacity)) continue;
@@ -129,7 +142,13 @@ export function AnimatedSwitcher({
     </SwitcherLayer>
   ));
   list.push(
-    <SwitcherLayer key={childKey} mode="current" opacity={current.opacity} fill={fill}>
+    <SwitcherLayer
+      key={childKey}
+      mode="current"
+      opacity={current.opacity}
+      fill={fill}
+      revealed={revealed === current.opacity && outgoing.length === 0}
+    >
       {children}
     </SwitcherLayer>,
   );
@@ -147,11 +166,14 @@ function SwitcherLayer({
   mode,
   opacity,
   fill,
+  revealed = false,
   children,
 }: {
   mode: 'current' | 'outgoing' | 'upcoming';
   opacity?: Animated.Value;
   fill?: boolean;
+  /** Current, and its fade-in has finished. */
+  revealed?: boolean;
   children: ReactNode;
 }) {
   // A layer built ahead becomes current in two steps: the commit of the switch only starts its
@@ -173,16 +195,18 @@ function SwitcherLayer({
       : [styles.behind, mode === 'upcoming' ? styles.transparent : { opacity }];
   return (
     <LayerShown.Provider value={shown}>
-      <Animated.View
-        // Read by the bench, which times the cross-fade from the layers' opacities.
-        testID={LAYER_TEST_IDS[mode]}
-        // Out of reach in the very render that builds it: out of touch, hidden from assistive
-        // technology and, on the web, inert (no keyboard focus either) from its first commit.
-        {...reachProps(reachable)}
-        style={style}
-      >
-        {children}
-      </Animated.View>
+      <LayerRevealed.Provider value={revealed && shown}>
+        <Animated.View
+          // Read by the bench, which times the cross-fade from the layers' opacities.
+          testID={LAYER_TEST_IDS[mode]}
+          // Out of reach in the very render that builds it: out of touch, hidden from assistive
+          // technology and, on the web, inert (no keyboard focus either) from its first commit.
+          {...reachProps(reachable)}
+          style={style}
+        >
+          {children}
+        </Animated.View>
+      </LayerRevealed.Provider>
     </LayerShown.Provider>
   );
 }

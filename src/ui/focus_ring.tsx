@@ -1,4 +1,4 @@
-import type { FocusRingHandlers, FocusRingModule } from '@/ui/focus_ring_types';
+import type { FocusRingHandlers, FocusRingModule, RingPlacementProps } from '@/ui/focus_ring_types';
 
 // On the phone nothing draws a keyboard's focus: there is no ring to draw.
 
@@ -12,4 +12,10 @@ export function FocusRing(_props: { radius: number }): null {
   return null;
 }
 
-({ useFocusRing, FocusRing }) satisfies FocusRingModule;
+const NO_PROPS: RingPlacementProps = {};
+export const ringInside = NO_PROPS;
+export const ownRing = NO_PROPS;
+
+export function useRingInside(_view: unknown): void {}
+
+({ useFocusRing, FocusRing, ringInside, ownRing, useRingInside }) satisfies FocusRingModule;

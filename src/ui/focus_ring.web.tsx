@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FocusRingHandlers, FocusRingModule } from '@/ui/focus_ring_types';
+import type { FocusRingHandlers, FocusRingModule, RingPlacementProps } from '@/ui/focus_ring_types';
 
 const WIDTH = 2;
 /** The browser's own ring: dark, with a light edge that shows it on dark pictures too. */
@@ -31,7 +31,18 @@ export function FocusRing({ radius }: { radius: number }) {
   );
 }
 
-({ useFocusRing, FocusRing }) satisfies FocusRingModule;
+// Read by the page's style rules for the ring (public/index.html).
+export const ringInside: RingPlacementProps = { dataSet: { focusRing: 'inside' } };
+export const ownRing: RingPlacementProps = { dataSet: { focusRing: 'own' } };
+
+export function useRingInside(view: RefObject<View | null>): void {
+  useLayoutEffect(() => {
+    const element = view.current as unknown;
+    if (element instanceof HTMLElement) element.setAttribute('data-focus-ring', 'inside');
+  }, [view]);
+}
+
+({ useFocusRing, FocusRing, ringInside, ownRing, useRingInside }) satisfies FocusRingModule;
 
 const styles = StyleSheet.create({
   light: { ...StyleSheet.absoluteFill, borderWidth: WIDTH, borderColor: LIGHT },

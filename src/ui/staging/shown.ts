@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 
-import { useIsLayerShown } from '@/ui/animated_switcher';
+import { useIsLayerRevealed, useIsLayerShown } from '@/ui/animated_switcher';
 import { REVEAL_SETTLE_MS } from '@/ui/staging/timeline';
 
 /**
@@ -40,14 +40,15 @@ export function useHasSettled(): boolean {
 }
 
 /**
- * A scheduler for what opens over the shown view: `decide` runs as soon as the view is shown (at
- * once if it is, else at the switch that shows it), and the work it returns, if any, once that
- * frame has been drawn, so that it comes over the frame showing the state it was decided on.
- * Dropped when the view goes.
+ * A scheduler for what opens over the shown view: `decide` runs as soon as the view is in (at
+ * once if it is, else once the cross-fade that shows it has finished, so that the view it
+ * replaces never shows through what opens), and the work it returns, if any, once that frame has
+ * been drawn, so that it comes over the frame showing the state it was decided on. Dropped when
+ * the view goes.
  */
-export function useWhenShownThenDrawn(): (decide: () => (() => void) | undefined) => void {
-  const isShown = useIsLayerShown();
-  const isShownRef = useRef(isShown);
+export function useWhenRevealedThenDrawn(): (decide: () => (() => void) | undefined) => void {
+  const isRevealed = useIsLayerRevealed();
+  const isRevealedRef = useRef(isRevealed);
   const held = useRef<(() => (() => void) | undefined) | null>(null);
   const frames = useRef(new Set<number>());
   const decideNow = useCallback((decide: () => (() => void) | undefined) => {
@@ -60,21 +61,21 @@ export function useWhenShownThenDrawn(): (decide: () => (() => void) | undefined
     frames.current.add(frame);
   }, []);
   useLayoutEffect(() => {
-    isShownRef.current = isShown;
+    isRevealedRef.current = isRevealed;
   });
   useEffect(() => {
-    if (!isShown || !held.current) return;
+    if (!isRevealed || !held.current) return;
     const decide = held.current;
     held.current = null;
     decideNow(decide);
-  }, [decideNow, isShown]);
+  }, [decideNow, isRevealed]);
   useEffect(() => {
     const pending = frames.current;
     return () => pending.forEach((frame) => cancelAnimationFrame(frame));
   }, []);
   return useCallback(
     (decide: () => (() => void) | undefined) => {
-      if (isShownRef.current) decideNow(decide);
+      if (isRevealedRef.current) decideNow(decide);
       else held.current = decide;
     },
     [decideNow],

@@ -6,7 +6,8 @@
  * 2. The store is read; the splash stays for at least `SPLASH_MIN_MS`. A reader who has agreed
  *    gets the shell built ahead behind it (web), laid out and transparent, out of reach.
  * 3. The switch: the shell cross-fades in over `CROSS_FADE_MS`; its layer becomes reachable and
- *    tells its views they are shown once the first frame of the fade is drawn.
+ *    tells its views they are shown once the first frame of the fade is drawn, and that they are
+ *    in once the fade has finished (the minor mode reminder opens only then).
  * 4. `REVEAL_SETTLE_MS` after the shell is shown (the fade and a little more) the start has
  *    settled: the home tab builds what lies below its fold, and then, one per idle moment, the
  *    tab host (`tab_host.tsx`) runs the warm-ups features registered (`warm_ups.tsx`; the home

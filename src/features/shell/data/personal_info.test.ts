@@ -6,7 +6,12 @@ import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { shelfComic } from '@/test_utils/shelf_comic';
 import { setStoreFaults } from '@/test_utils/store_faults';
 
-import { buildExportDocument, deleteAllLocalInfo, exportFileName } from './personal_info';
+import {
+  buildExportDocument,
+  deleteAllLocalInfo,
+  exportFileName,
+  readPersonalInfo,
+} from './personal_info';
 
 beforeEach(async () => {
   setStoreFaults({});
@@ -21,6 +26,20 @@ it.each([
   [new Date(2026, 11, 9, 0, 0), '萤茸绘坊-我的信息-20261209.json'],
 ])('names the export by the local date: %s', (date, name) => {
   expect(exportFileName(date)).toBe(name);
+});
+
+const entry = (id: string) => JSON.stringify(shelfComic(id).toJson());
+
+it.each([
+  ['readable', [entry('a'), entry('b')], { readable: 2, unreadable: 0 }],
+  ['partly readable', [entry('a'), '{"id":', entry('b'), '[]'], { readable: 2, unreadable: 2 }],
+  ['not a list of texts', { not: 'a list' }, null],
+])('counts a %s list by what can be read and what cannot', async (_, favorites, counted) => {
+  await AsyncStorage.setItem('favorite_comics', JSON.stringify(favorites));
+  await AsyncStorage.setItem('recent_comics', JSON.stringify([entry('r')]));
+  const info = await readPersonalInfo();
+  expect(info.favoriteCount).toEqual(counted);
+  expect(info.recentCount).toEqual({ readable: 1, unreadable: 0 });
 });
 
 it('exports every stored entry as it is kept, an unreadable one too, and no passcode', async () => {

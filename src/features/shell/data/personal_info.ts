@@ -1,13 +1,13 @@
 import { APP_TITLE } from '@/app_constants';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
-import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { HomeRepository, type ShelfCount } from '@/features/home/data/repositories/home_repository';
 import { formatLocalIsoTime, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 
 /** What the app keeps on this device, as the personal information page shows it. */
 export interface PersonalInfoSummary {
-  /** Null when the stored list cannot be read. */
-  readonly favoriteCount: number | null;
-  readonly recentCount: number | null;
+  /** Null when the stored list cannot be read at all (the store fails, or it holds no list). */
+  readonly favoriteCount: ShelfCount | null;
+  readonly recentCount: ShelfCount | null;
   readonly isMinorModeEnabled: boolean;
   /** The stored local times of the last switch on and off, as stored (null: none). */
   readonly minorModeEnabledAt: string | null;
@@ -15,9 +15,9 @@ export interface PersonalInfoSummary {
   readonly isPrivacyAgreed: boolean;
 }
 
-async function countOf(read: () => Promise<readonly unknown[]>): Promise<number | null> {
+async function countOf(count: () => Promise<ShelfCount>): Promise<ShelfCount | null> {
   try {
-    return (await read()).length;
+    return await count();
   } catch {
     return null;
   }
@@ -27,8 +27,8 @@ async function countOf(read: () => Promise<readonly unknown[]>): Promise<number 
 export async function readPersonalInfo(): Promise<PersonalInfoSummary> {
   const repository = HomeRepository.instance;
   const [favoriteCount, recentCount] = await Promise.all([
-    countOf(() => repository.getFavoriteComics()),
-    countOf(() => repository.getRecentRead()),
+    countOf(() => repository.countFavorites()),
+    countOf(() => repository.countRecentRead()),
   ]);
   const store = await PreferencesStore.obtain();
   return {

@@ -97,3 +97,16 @@ it('cross-fades by key: the old card leaves after 220 ms', async () => {
   });
   expect(screen.queryByTestId(first.id, { includeHiddenElements: true })).toBeNull();
 });
+
+it('reads each new card out politely, in one region that stays while the cards change', () => {
+  renderScreen(<BlindBoxPage />);
+  const region = screen.getByTestId('blind_box_announcement');
+  expect(region.props.accessibilityLiveRegion).toBe('polite');
+  expect(within(region).queryByText(/./)).toBeNull();
+  for (const draw of [0, 1, 2]) {
+    pressDraw();
+    const event = drawn[draw];
+    expect(screen.getByTestId('blind_box_announcement')).toBe(region);
+    expect(within(region).getByText(`${event.tone.label}：${event.text}`)).toBeTruthy();
+  }
+});

@@ -34,6 +34,7 @@ export function BlindBoxPage() {
 
   return (
     <View style={styles.page}>
+      <_DrawAnnouncement event={current} />
       <PageAppBar title="事件盲盒" />
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={styles.subtitle}>每天一点小惊喜，让生活更有趣</Text>
@@ -47,6 +48,30 @@ export function BlindBoxPage() {
     </View>
   );
 }
+
+/**
+ * Reads each new card out to a screen reader, without taking the focus off the button: the card
+ * itself is replaced by the next one, which no live region would announce. Unseen.
+ */
+const _DrawAnnouncement = memo(function _DrawAnnouncement({
+  event,
+}: {
+  event: BlindBoxEvent | null;
+}) {
+  return (
+    <View
+      style={styles.announcement}
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="blind_box_announcement"
+    >
+      <Text style={styles.announcementText}>
+        {event ? `${event.tone.label}：${event.text}` : ''}
+      </Text>
+    </View>
+  );
+});
 
 const _DrawButton = memo(function _DrawButton({ onPress }: { onPress: () => void }) {
   return (
@@ -157,6 +182,8 @@ const LIGHT_GREY_TEXT = '#707580';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  announcement: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
+  announcementText: { color: 'transparent' },
   list: { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 28 },
   subtitle: { textAlign: 'center', color: GREY_TEXT, fontSize: 14, marginBottom: 16 },
   card: {

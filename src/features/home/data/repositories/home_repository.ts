@@ -5,7 +5,9 @@ import { whenIdle } from '@/core/when_idle';
 import { SeededRandom, scaledTenthsHalfUp, tenthsText } from '@/core/seeded_random';
 import { Comic } from '@/features/home/data/models/comic';
 
-import { ShelfList } from './shelf_list';
+import { type ShelfCount, ShelfList } from './shelf_list';
+
+export type { ShelfCount };
 
 /** What callers get of a channel: they may listen, only the repository sends. */
 export interface Listenable<T> {
@@ -315,6 +317,18 @@ export class HomeRepository {
   async getRecentRead(): Promise<Comic[]> {
     const { list } = await this._read(PreferenceKeys.recentComics);
     return [...list.entries()];
+  }
+
+  /** How many favourites can be read, and how many stored entries cannot. */
+  async countFavorites(): Promise<ShelfCount> {
+    const { list } = await this._read(PreferenceKeys.favoriteComics);
+    return list.count();
+  }
+
+  /** How many recently read comics can be read, and how many stored entries cannot. */
+  async countRecentRead(): Promise<ShelfCount> {
+    const { list } = await this._read(PreferenceKeys.recentComics);
+    return list.count();
   }
 
   /** Fails only on a bad entry before the first match, as a scan up to the match would. */

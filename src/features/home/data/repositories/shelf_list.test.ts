@@ -69,4 +69,25 @@ describe('ShelfList', () => {
       expect(older.has(id)).toBe(had);
     },
   );
+
+  // Not JSON; JSON but no comic; a comic with a fractional chapter count.
+  const BAD = ['{"id":', '[1, 2]', STORED[4].replace('"chapterCount":50', '"chapterCount":1.5')];
+
+  it.each([
+    ['every entry readable', STORED, { readable: 5, unreadable: 0 }],
+    ['a bad first entry', [BAD[0], ...STORED], { readable: 5, unreadable: 1 }],
+    [
+      'bad entries in between and last',
+      [STORED[0], BAD[1], STORED[1], BAD[2]],
+      { readable: 2, unreadable: 2 },
+    ],
+    ['nothing readable', BAD, { readable: 0, unreadable: 3 }],
+    ['nothing stored', ShelfList.emptySource, { readable: 0, unreadable: 0 }],
+  ])('counts the readable entries past a bad one: %s', (_, stored, counted) => {
+    const list = ShelfList.decode(stored, null);
+    expect(list.count()).toEqual(counted);
+    expect(list.count()).toEqual(counted);
+    // A read of the entries still fails on the first bad one.
+    if (counted.unreadable > 0) expect(() => list.entries()).toThrow();
+  });
 });

@@ -19,6 +19,12 @@ function joinedList(pieces: readonly string[]): string {
 
 const EMPTY: readonly string[] = Object.freeze([]);
 
+/** How many stored entries of a list read as comics, and how many do not. */
+export interface ShelfCount {
+  readonly readable: number;
+  readonly unreadable: number;
+}
+
 /** The first entry of each id, and whether any id occurs again after it. */
 function indexById(comics: readonly Comic[]): {
   firstById: Map<string, Comic>;
@@ -50,6 +56,9 @@ export class ShelfList {
    * cost every press a millisecond); this list then builds its own again if it is used later.
    */
   private indexGiven = false;
+
+  /** What `count` found past the bad entry, found once: the list never changes. */
+  private counted: ShelfCount | null = null;
 
   private constructor(
     /** The store's list these entries were decoded from. */
@@ -120,6 +129,30 @@ export class ShelfList {
   entries(): readonly Comic[] {
     if (this.failure) throw this.failure.error;
     return this.comics;
+  }
+
+  /**
+   * How many entries read as comics and how many do not. Unlike a read of the entries, a bad one
+   * does not end it: every entry after it is tried on its own.
+   */
+  count(): ShelfCount {
+    if (this.failure === null) return { readable: this.comics.length, unreadable: 0 };
+    this.counted ??= this.countPastFailure();
+    return this.counted;
+  }
+
+  /** The entries before the bad one are decoded already; it is the first unreadable one. */
+  private countPastFailure(): ShelfCount {
+    let readable = this.comics.length;
+    for (let i = this.comics.length + 1; i < this.source.length; i++) {
+      try {
+        Comic.fromJsonText(this.source[i]);
+        readable++;
+      } catch {
+        // Counted among the unreadable.
+      }
+    }
+    return { readable, unreadable: this.source.length - readable };
   }
 
   /** Whether an entry has this id; fails only when no readable entry before the bad one has it. */

@@ -152,4 +152,24 @@ describe('BookshelfPage', () => {
       expect(await AsyncStorage.multiGet(['recent_comics', 'favorite_comics'])).toEqual(stored);
     },
   );
+
+  it.each([
+    ['nothing stored', [], [], ['最近阅读，共 0 部', '我的书架，共 0 部']],
+    ['both lists', [first, second], [second], ['最近阅读，共 2 部', '我的书架，共 1 部']],
+    ['unreadable favourites', [first], [BROKEN], ['最近阅读，共 1 部', '我的书架，暂时无法读取']],
+  ])(
+    'names each section heading by its title and what it holds: %s',
+    async (_case, recent, favorites, names) => {
+      await seed('recent_comics', recent);
+      await seed('favorite_comics', favorites);
+      await renderLoaded();
+      const headings = screen.getAllByRole('header');
+      // The page's own title, then the two sections: none of them named alike.
+      expect(headings.map((h) => h.props.accessibilityLabel ?? h.props.children)).toEqual([
+        '我的书架',
+        ...names,
+      ]);
+      expect(headings.slice(1).map((h) => h.props.children)).toEqual(['最近阅读', '我的书架']);
+    },
+  );
 });

@@ -3,12 +3,14 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { delay } from '@/core/delay';
+import { headingProps } from '@/core/heading';
 import { useIsMounted } from '@/core/use_mounted';
 import type { Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
+import { FOCUS_RING_ROOM } from '@/theme';
 import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
@@ -113,19 +115,30 @@ export function BookshelfPage(_props: Props) {
   );
 }
 
-/** `_buildSectionHeader`: the title and, with `hasAction`, a plain accent text at the end. */
+/**
+ * `_buildSectionHeader`: the title and, with `hasAction`, a plain accent text at the end. A
+ * section's heading is named by its title and what it holds, so that the favourites' "我的书架"
+ * is not a second heading of the page's own name.
+ */
 const SectionHeader = memo(function SectionHeader({
   title,
+  comics,
   hasAction = false,
   actionLabel = '',
 }: {
   title: string;
+  /** The section's comics, as loaded. */
+  comics: ShelfList;
   hasAction?: boolean;
   actionLabel?: string;
 }) {
   return (
     <View style={styles.sectionHeader}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text
+        style={styles.sectionTitle}
+        {...headingProps(2)}
+        accessibilityLabel={`${title}，${comics === null ? '暂时无法读取' : `共 ${comics.length} 部`}`}
+      >
         {title}
       </Text>
       {hasAction && actionLabel !== '' ? (
@@ -228,11 +241,11 @@ const ShelfContent = memo(function ShelfContent({
   const header = (
     <>
       <View testID="bookshelf-recent">
-        <SectionHeader title="最近阅读" />
+        <SectionHeader title="最近阅读" comics={recentComics} />
         <RecentList comics={recentComics} onOpen={onOpen} />
       </View>
       <View style={styles.sectionGap} />
-      <SectionHeader title="我的书架" hasAction actionLabel="" />
+      <SectionHeader title="我的书架" comics={favoriteComics} hasAction actionLabel="" />
     </>
   );
   const empty = (
@@ -352,8 +365,19 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontSize: 18, fontWeight: '800', color: ComicPalette.text },
   sectionAction: { fontSize: 14, color: ComicPalette.accent },
-  recentRow: { height: 160, marginHorizontal: -PAGE_PADDING, flexGrow: 0 },
-  recentContent: { paddingHorizontal: PAGE_PADDING },
+  // Room around the entries for the keyboard's ring (they stretch to the row's height), the top
+  // taken from the header's margin: the entries stay where they were, the row ends where it did.
+  recentRow: {
+    height: 160 + FOCUS_RING_ROOM,
+    marginTop: -FOCUS_RING_ROOM,
+    marginHorizontal: -PAGE_PADDING,
+    flexGrow: 0,
+  },
+  recentContent: {
+    paddingHorizontal: PAGE_PADDING,
+    paddingTop: FOCUS_RING_ROOM,
+    paddingBottom: FOCUS_RING_ROOM,
+  },
   recentEntry: { width: 90, marginRight: 12 },
   recentCover: { width: 90, height: 120 },
   recentTitle: { marginTop: 8, fontSize: 12, color: ComicPalette.text },

@@ -213,14 +213,22 @@ describe('content', () => {
     expect(screen.getByText('更新至第123话')).toBeTruthy();
   });
 
-  it('switches the description between 展开 and 收起', async () => {
+  it('switches the description between 展开 and 收起, and says whether it is expanded', async () => {
     renderScreen(<ComicDetailsPage comic={comic} />);
     await flush();
     expect(screen.getByText('一句简介。').props.numberOfLines).toBe(3);
+    expect(screen.getByRole('button', { name: '展开', expanded: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '展开' }));
     expect(screen.getByText('一句简介。').props.numberOfLines).toBeUndefined();
-    fireEvent.press(screen.getByRole('button', { name: '收起' }));
+    fireEvent.press(screen.getByRole('button', { name: '收起', expanded: true }));
     expect(screen.getByText('一句简介。').props.numberOfLines).toBe(3);
+  });
+
+  it('outlines the page: the comic and its two sections are headings', async () => {
+    renderScreen(<ComicDetailsPage comic={comic} />);
+    await flush();
+    const headings = screen.getAllByRole('header').map((node) => node.props.children as string);
+    expect(headings).toEqual(['漫画详情', comic.title, '内容简介', '你可能也喜欢']);
   });
 
   it('recommends rec-0 … rec-5 and opens the tapped one on top', async () => {

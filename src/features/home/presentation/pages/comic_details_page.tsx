@@ -1,5 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Subscription } from '@/core/broadcast';
@@ -12,12 +19,17 @@ import { HomeRepository } from '@/features/home/data/repositories/home_repositor
 import {
   Description,
   DetailsHeader,
+  HEADER_FADES_OUT_AT,
   RecommendList,
   RecommendListPlaceholder,
   ShelfButton,
   ShelfButtonPlaceholder,
 } from '@/features/home/presentation/widgets/comic_details_sections';
-import { OverlayAppBar, type OverlayAppBarProps } from '@/ui/app_bar/overlay_app_bar';
+import {
+  OverlayAppBar,
+  type OverlayAppBarGround,
+  type OverlayAppBarProps,
+} from '@/ui/app_bar/overlay_app_bar';
 import { hiddenIcon } from '@/ui/hidden_icon';
 import { useDeferral } from '@/ui/staging/deferred';
 import { stagingFlags } from '@/ui/staging/flags';
@@ -119,7 +131,7 @@ export function ComicDetailsPage({ comic, link }: Props) {
   );
 
   return (
-    <_DetailsView
+    <DetailsView
       comic={comic}
       recommendations={recommendations}
       showRecommendations={showRecommendations}
@@ -134,7 +146,7 @@ export function ComicDetailsPage({ comic, link }: Props) {
   );
 }
 
-interface _DetailsViewProps {
+interface DetailsViewProps {
   comic: Comic;
   recommendations: readonly Comic[];
   showRecommendations: boolean;
@@ -149,7 +161,7 @@ interface _DetailsViewProps {
 }
 
 /** The page as the reader sees it, from its state. */
-function _DetailsView({
+function DetailsView({
   comic,
   recommendations,
   showRecommendations,
@@ -160,19 +172,37 @@ function _DetailsView({
   onBottomBarLayout,
   shareAction,
   insets,
-}: _DetailsViewProps) {
+}: DetailsViewProps) {
   // With `headerFirst` the first frame holds the header and the title bar only, and the
   // description and the shelf button follow with the recommendations: it keeps a first open
   // within a frame's budget on a slow phone's CPU.
   const showRest = showRecommendations || !stagingFlags.headerFirst;
+  // What the title bar lies over, for its glyphs to stay readable: told on each scroll, drawn
+  // again only when it changes.
+  const [barGround, setBarGround] = useState<OverlayAppBarGround>('header');
+  const barBottom = insets.top + BAR_HEIGHT;
+  const _onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      setBarGround(
+        y + barBottom > HEADER_FADES_OUT_AT ? 'page' : y > SHADED_AFTER ? 'scrolled' : 'header',
+      );
+    },
+    [barBottom],
+  );
   return (
     <View style={styles.page}>
       {/* First in the page's order, so that Tab from the page's start reaches the back button
           first; drawn above the body all the same. */}
       <View style={styles.titleBarSlot} pointerEvents="box-none">
-        <OverlayAppBar title="漫画详情" top={insets.top} action={shareAction} />
+        <OverlayAppBar title="漫画详情" top={insets.top} ground={barGround} action={shareAction} />
       </View>
-      <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.body}
+        showsVerticalScrollIndicator={false}
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+      >
         <DetailsHeader comic={comic} />
         {showRest ? (
           <Description
@@ -233,7 +263,7 @@ export function ComicDetailsRehearsal() {
   const [comic] = useState(() => HomeRepository.instance.generateComic('rec-0', REHEARSAL_COVER));
   const [recommendations] = useState(() => HomeRepository.instance.generateComicList(6, 'rec'));
   return (
-    <_DetailsView
+    <DetailsView
       comic={comic}
       recommendations={recommendations}
       showRecommendations
@@ -251,6 +281,10 @@ const SHARE_ACTION = { icon: hiddenIcon('share-variant'), label: '分享' } as c
 const REHEARSAL_SHARE_ACTION = { ...SHARE_ACTION, onPress: doNothing };
 
 const REHEARSAL_COVER = 'assets/images/comic_1.webp';
+/** The title bar's row. */
+const BAR_HEIGHT = 64;
+/** Scrolled past this, the header's own top fade has begun to leave the bar. */
+const SHADED_AFTER = 8;
 const NO_INSETS = { top: 0, bottom: 0 };
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { delay } from '@/core/delay';
+import { returnFocus } from '@/core/keyboard_focus';
 import { useIsMounted } from '@/core/use_mounted';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -20,6 +21,7 @@ import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { FlatAppBar } from '@/ui/app_bar/page_app_bar';
 import { CoverImage } from '@/ui/cover_image';
+import { ringInside } from '@/ui/focus_ring';
 import { MaterialIcons } from '@/ui/icons';
 import { Refreshable } from '@/ui/refreshable';
 import { animateScroll } from '@/ui/scroll_animation';
@@ -113,6 +115,9 @@ export function DiscoveryPage({ onCategoryShown }: Props) {
   const _onBackToTop = useCallback(() => {
     stopScrollAnimation.current?.();
     if (!listRef.current) return;
+    // The button goes once the grid is near its top: the focus waits at the grid's first comic,
+    // where the reader is taken, not on the page's body.
+    returnFocus(null, listRef.current.getScrollableNode());
     stopScrollAnimation.current = animateScroll({
       from: scrollOffset.current,
       to: 0,
@@ -246,6 +251,8 @@ const CategoryEntry = memo(function CategoryEntry({
       // The web build reads only the aria form.
       aria-selected={selected}
       {...tabKeyProps(selected)}
+      // As high as the row that clips it.
+      {...ringInside}
       onPress={() => onSelect(index)}
       style={styles.categoryEntry}
     >
@@ -270,19 +277,23 @@ const ComicItem = memo(function ComicItem({
   comic: Comic;
   onOpen: (comic: Comic) => void;
 }) {
+  // The texts come first, drawn under the cover (the cell's column runs upwards): a cell named
+  // by its texts is read title first, then its tag and the score on the cover.
   return (
     <ComicTap comic={comic} onOpen={onOpen} style={styles.cell}>
+      <View>
+        <Text style={styles.cellTitle} numberOfLines={1}>
+          {comic.title}
+        </Text>
+        <Text style={styles.cellTag} numberOfLines={1}>
+          {comic.tags[0] ?? '热血'}
+        </Text>
+      </View>
       <CoverImage path={comic.coverUrl} style={styles.cellCover} radius={12}>
         <VerticalGradient colors={SCORE_STRIP} style={styles.scoreStrip} pointerEvents="none">
           <Text style={styles.cellScore}>{`${formatScore(comic.score)}分`}</Text>
         </VerticalGradient>
       </CoverImage>
-      <Text style={styles.cellTitle} numberOfLines={1}>
-        {comic.title}
-      </Text>
-      <Text style={styles.cellTag} numberOfLines={1}>
-        {comic.tags[0] ?? '热血'}
-      </Text>
     </ComicTap>
   );
 });
@@ -323,7 +334,7 @@ const styles = StyleSheet.create({
   grid: { padding: 16 },
   gridRow: { columnGap: 10 },
   rowGap: { height: 16 },
-  cell: { flex: 1, aspectRatio: 0.6 },
+  cell: { flex: 1, aspectRatio: 0.6, flexDirection: 'column-reverse' },
   cellCover: { flex: 1 },
   scoreStrip: {
     position: 'absolute',

@@ -257,7 +257,8 @@ describe('refresh and navigation', () => {
   ] as const)('opens the list page from %s', (testID, title, section, count) => {
     renderScreen(<HomePage />);
     const more = screen.getByTestId(testID);
-    expect(more.props.accessibilityLabel).toBe('更多');
+    // Named by the list it opens, not by "更多" alone.
+    expect(more.props.accessibilityLabel).toBe(`更多${title}`);
     fireEvent.press(more);
     expect(pushPage).toHaveBeenCalledWith('ComicList', { section });
     // The list page makes the section again from its key: the title and comics shown here.

@@ -1,12 +1,15 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { headingProps } from '@/core/heading';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
+import { FOCUS_RING_ROOM } from '@/theme';
 import { CoverImage } from '@/ui/cover_image';
+import { ringInside } from '@/ui/focus_ring';
 import { hiddenIcon } from '@/ui/hidden_icon';
 import { MaterialIcons } from '@/ui/icons';
 import { useIsRehearsal } from '@/ui/staging/rehearsal';
@@ -17,13 +20,22 @@ import { SideScrollRow } from '@/ui/side_scroll_row';
 // the places of the last two until they are built.
 
 const HEADER_HEIGHT = 420;
+/**
+ * The header's fade: dark under the title bar, lightest at 0.4, then dark again over the cover's
+ * lower part, where the white title, score and update label stand on every cover (at least 3 : 1
+ * on their glyphs), and into the white page below the cover row, the last 20 points.
+ */
 const HEADER_GRADIENT = [
   'rgba(0, 0, 0, 0.4)',
   'rgba(0, 0, 0, 0.1)',
-  'rgba(255, 255, 255, 0.9)',
+  'rgba(0, 0, 0, 0.55)',
+  'rgba(0, 0, 0, 0.7)',
+  'rgba(0, 0, 0, 0.7)',
   '#FFFFFF',
 ] as const;
-const HEADER_STOPS = [0, 0.4, 0.9, 1] as const;
+const HEADER_STOPS = [0, 0.4, 0.7, 0.82, 0.95, 1] as const;
+/** Where the header starts fading into the white page, from its top. */
+export const HEADER_FADES_OUT_AT = HEADER_HEIGHT * HEADER_STOPS[4];
 const STARS = [true, true, true, true, false] as const;
 const SHELVED_ICON = hiddenIcon('bookmark');
 const UNSHELVED_ICON = hiddenIcon('bookmark-outline');
@@ -55,8 +67,7 @@ export const DetailsHeader = memo(function DetailsHeader({ comic }: { comic: Com
           priority="high"
         />
         <View style={styles.headerInfo}>
-          <View style={styles.textScrim} pointerEvents="none" />
-          <Text style={styles.headerTitle} testID="details-title">
+          <Text style={styles.headerTitle} testID="details-title" {...headingProps(2)}>
             {comic.title}
           </Text>
           <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="四星">
@@ -100,20 +111,29 @@ export const Description = memo(function Description({
   onToggle: () => void;
 }) {
   const label = isExpanded ? '收起' : '展开';
+  const textId = `details-synopsis-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <View style={styles.section} testID="details-description">
       <View style={styles.sectionHeadingRow}>
-        <Text style={styles.sectionHeading}>内容简介</Text>
+        <Text style={styles.sectionHeading} {...headingProps(2)}>
+          内容简介
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
+          // Whether the synopsis below is shown in full, and which text it shows.
+          accessibilityState={{ expanded: isExpanded }}
+          aria-expanded={isExpanded}
+          {...({ 'aria-controls': textId } as object)}
+          // Its touch area reaches past its words, over the synopsis below.
+          {...ringInside}
           onPress={onToggle}
           style={styles.expandTouch}
         >
           <Text style={styles.expandText}>{label}</Text>
         </Pressable>
       </View>
-      <Text style={styles.description} numberOfLines={isExpanded ? undefined : 3}>
+      <Text style={styles.description} numberOfLines={isExpanded ? undefined : 3} nativeID={textId}>
         {text}
       </Text>
     </View>
@@ -133,7 +153,9 @@ export const RecommendList = memo(function RecommendList({
   const taggedId = useIsRehearsal() ? null : shownId;
   return (
     <View style={styles.recommendSection} testID="details-recommendations">
-      <Text style={[styles.sectionHeading, styles.recommendHeading]}>{RECOMMEND_HEADING}</Text>
+      <Text style={[styles.sectionHeading, styles.recommendHeading]} {...headingProps(2)}>
+        {RECOMMEND_HEADING}
+      </Text>
       <SideScrollRow style={styles.recommendRow} contentContainerStyle={styles.recommendContent}>
         {comics.map((item) => (
           <RecommendEntry
@@ -227,7 +249,6 @@ export function ShelfButtonPlaceholder() {
 }
 
 const STAR_DIM = 'rgba(255, 255, 255, 0.38)';
-const SCRIM = 'rgba(0, 0, 0, 0.5)';
 // The title's soft shadow, close and dark enough that the white title stays readable on a light
 // cover too.
 const SOFT_SHADOW = {
@@ -235,8 +256,8 @@ const SOFT_SHADOW = {
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 } as const;
-// A close dark halo around the stars, the score and the update label: on the column's shade it
-// only firms up the glyphs' edges, where on the faded header alone it read as a muddy fringe.
+// A close dark halo around the stars, the score and the update label: on the header's dark lower
+// part it only firms up the glyphs' edges.
 const SCORE_SHADOW = {
   textShadowColor: 'rgba(0, 0, 0, 0.9)',
   textShadowOffset: { width: 0, height: 0 },
@@ -255,24 +276,18 @@ const styles = StyleSheet.create({
   },
   headerCover: { width: 140, height: 190, boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.25)' },
   headerInfo: { flex: 1, marginLeft: 16 },
-  // The text column's own shade: the header has faded almost to white where the score and the
-  // update label sit, so white and orange text need a dark ground of their own on every cover.
-  // Its rim fades out over 12 points (a shadow spread as far as it blurs starts at the shade's
-  // own strength, so no edge shows), ending short of the cover and inside the header.
-  textScrim: {
-    position: 'absolute',
-    top: -12,
-    left: -2,
-    right: -6,
-    bottom: -6,
-    borderRadius: 24,
-    backgroundColor: SCRIM,
-    boxShadow: `0px 0px 6px 6px ${SCRIM}`,
-  },
   headerTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', ...SOFT_SHADOW },
   stars: { flexDirection: 'row', marginTop: 10 },
   headerScore: { marginTop: 6, color: '#FFFFFF', fontSize: 16, ...SCORE_SHADOW },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  // On a narrow phone the update label goes under the badge whole, not broken after 更新至第.
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 6,
+    marginTop: 10,
+  },
   badge: {
     backgroundColor: ComicPalette.badge,
     borderRadius: 6,
@@ -281,7 +296,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   updateLabel: {
-    marginLeft: 8,
     color: ComicPalette.score,
     fontSize: 14,
     fontWeight: '700',
@@ -309,8 +323,18 @@ const styles = StyleSheet.create({
   description: { marginTop: 12, fontSize: 15, lineHeight: 24, color: ComicPalette.body },
   recommendSection: { paddingTop: 20 },
   recommendHeading: { paddingHorizontal: 20 },
-  recommendRow: { height: 180, marginTop: 12, flexGrow: 0 },
-  recommendContent: { paddingHorizontal: 20 },
+  // Room around the entries for the keyboard's ring (they stretch to the row's height), the top
+  // taken from the gap under the heading: the entries stay where they were.
+  recommendRow: {
+    height: 180 + FOCUS_RING_ROOM,
+    marginTop: 12 - FOCUS_RING_ROOM,
+    flexGrow: 0,
+  },
+  recommendContent: {
+    paddingHorizontal: 20,
+    paddingTop: FOCUS_RING_ROOM,
+    paddingBottom: FOCUS_RING_ROOM,
+  },
   recommendEntry: { width: 110, marginRight: 12 },
   recommendCover: { width: 110, height: 140 },
   recommendTitle: { marginTop: 8, fontSize: 14, fontWeight: '700', color: ComicPalette.text },

@@ -3,6 +3,7 @@ import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 
 
 import type { Comic } from '@/features/home/data/models/comic';
 import { CARD_RIPPLE } from '@/features/home/presentation/widgets/comic_palette';
+import { ownRing } from '@/ui/focus_ring';
 import type { FocusRingHandlers } from '@/ui/focus_ring_types';
 
 export interface ComicTapProps {
@@ -38,6 +39,7 @@ export const ComicTap = memo(function ComicTap({
       testID={testID}
       onFocus={focusHandlers?.onFocus}
       onBlur={focusHandlers?.onBlur}
+      {...(focusHandlers ? ownRing : null)}
       style={({ pressed }) => [style, pressed && WEB_PRESSED]}
     >
       {children}

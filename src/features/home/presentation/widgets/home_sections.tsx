@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '@/core/heading';
 import { type Comic, formatScore } from '@/features/home/data/models/comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { ComicTap } from '@/features/home/presentation/widgets/comic_tap';
 import { CARD_RADIUS } from '@/theme';
 import { CoverImage } from '@/ui/cover_image';
+import { ringInside } from '@/ui/focus_ring';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
@@ -81,14 +83,17 @@ export const SectionTitle = memo(function SectionTitle({
   return (
     <View style={styles.sectionTitle}>
       <View style={styles.sectionBar} />
-      <Text style={styles.sectionText} accessibilityRole="header">
+      <Text style={styles.sectionText} {...headingProps(2)}>
         {title}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={text}
+        // "更多" alone does not say which list it opens, read out of its row.
+        accessibilityLabel={hasMore ? `更多${title}` : text}
         onPress={hasMore ? onMoreTap : onActionTap}
         testID={testID}
+        // Its touch area reaches past its words, over the row below.
+        {...ringInside}
         style={({ pressed }) => [styles.sectionAction, pressed && styles.pressed]}
       >
         <Text style={styles.sectionActionText}>{text}</Text>

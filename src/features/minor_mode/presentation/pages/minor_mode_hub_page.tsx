@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { headingProps } from '@/core/heading';
 import { showSnackBar } from '@/core/messages';
 import { useCloseWithMessage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
@@ -141,7 +142,7 @@ export function MinorModeHubPage({ routeKey }: Props) {
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{isOn ? '当前已开启' : '当前未开启'}</Text>
           </View>
-          <Text style={styles.headerTitle} accessibilityRole="header">
+          <Text style={styles.headerTitle} {...headingProps(2)}>
             {isOn ? '关闭未成年模式' : '开启未成年模式'}
           </Text>
           <Text style={styles.headerLine}>

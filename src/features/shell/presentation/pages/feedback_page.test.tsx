@@ -32,7 +32,10 @@ function pressCopy() {
 
 it('copies exactly the address and confirms, on every tap', async () => {
   renderScreen(<FeedbackPage />);
-  expect(screen.getByText(feedbackEmail)).toBeTruthy();
+  // The address whole, in the two parts it may break into: after its "@", nowhere else.
+  const at = feedbackEmail.indexOf('@') + 1;
+  expect(screen.getByText(feedbackEmail.slice(0, at))).toBeTruthy();
+  expect(screen.getByText(feedbackEmail.slice(at))).toBeTruthy();
   pressCopy();
   await settle();
   expect(setString).toHaveBeenLastCalledWith(feedbackEmail);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, type RefObject, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { setClipboardText } from '@/core/clipboard';
 import { showSnackBar } from '@/core/messages';
 import { useIsMounted } from '@/core/use_mounted';
 import { CARD_RADIUS, PAGE_BACKGROUND, PRIMARY } from '@/theme';
+import { useRingInside } from '@/ui/focus_ring';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 
@@ -49,9 +50,10 @@ export function FeedbackPage(_props: Props) {
 }
 
 /**
- * The contact card. An address is never broken inside itself: it goes on one line under the title,
- * beside the icon tile, where it fits there; on a narrower screen on its own line under the tile
- * and the title; only an address wider than the whole card is cut, at its end.
+ * The contact card: the icon tile, then the title with the copy button at its end over the
+ * address, in one row. The address is never broken inside itself: on one line where it fits
+ * beside the tile, else after its "@" (the name on one line, the domain on the next); only where
+ * even these are too wide for the row it goes on its own line under the tile.
  */
 const _FeedbackInfoCard = memo(function FeedbackInfoCard({
   icon,
@@ -66,51 +68,69 @@ const _FeedbackInfoCard = memo(function FeedbackInfoCard({
   actionLabel: string;
   onAction: () => Promise<void>;
 }) {
-  const [innerWidth, setInnerWidth] = useState(0);
-  const [valueWidth, setValueWidth] = useState(0);
-  const measured = valueWidth > 0 && innerWidth > 0;
-  const besideTile = measured && valueWidth <= innerWidth - TILE_SIZE - TILE_GAP;
-  const valueText = (
-    <Text
+  const parts = addressParts(value);
+  // The copy button's touch area reaches past its words, over the address below.
+  // The toolkit's type wants a ref that is never empty.
+  const copyButton = useRef<View>(null) as RefObject<View>;
+  useRingInside(copyButton);
+  const [columnWidth, setColumnWidth] = useState(0);
+  const [partWidths, setPartWidths] = useState<readonly number[]>(() => parts.map(() => 0));
+  const measured = columnWidth > 0 && partWidths.every((width) => width > 0);
+  const inRow = measured && Math.max(...partWidths) <= columnWidth;
+  const valueView = (
+    <View
       style={[
-        styles.infoValue,
-        !besideTile && styles.infoValueBelow,
+        styles.valueParts,
+        inRow ? null : styles.valueBelow,
         // Not shown in a place it may leave a frame later.
         !measured && styles.unmeasured,
       ]}
-      numberOfLines={1}
-      selectable
     >
-      {value}
-    </Text>
+      {parts.map((part, index) => (
+        <Text key={index} style={styles.infoValue} numberOfLines={1} selectable>
+          {part}
+        </Text>
+      ))}
+    </View>
   );
   return (
-    <View
-      style={styles.infoCard}
-      onLayout={(event) => setInnerWidth(event.nativeEvent.layout.width - 2 * INFO_INSET)}
-    >
-      {/* The address on one line, unseen, to learn how wide it is. */}
-      <Text
-        style={[styles.infoValue, styles.measure]}
-        numberOfLines={1}
-        onLayout={(event) => setValueWidth(Math.ceil(event.nativeEvent.layout.width))}
+    <View style={styles.infoCard}>
+      {/* Each part of the address on one line, unseen, to learn how wide it is. */}
+      <View
+        style={styles.measure}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        {value}
-      </Text>
+        {parts.map((part, index) => (
+          <Text
+            key={index}
+            style={styles.infoValue}
+            numberOfLines={1}
+            onLayout={(event) => {
+              const width = Math.ceil(event.nativeEvent.layout.width);
+              setPartWidths((widths) => widths.map((w, i) => (i === index ? width : w)));
+            }}
+          >
+            {part}
+          </Text>
+        ))}
+      </View>
       <View style={styles.infoRow}>
         <View style={styles.infoIconTile} aria-hidden>
           <MaterialIcons name={icon} size={24} color={PRIMARY} />
         </View>
-        <View style={styles.infoColumn}>
+        <View
+          style={styles.infoColumn}
+          onLayout={(event) => setColumnWidth(event.nativeEvent.layout.width)}
+        >
           <View style={styles.infoTitleRow}>
             <Text style={styles.infoTitle}>{title}</Text>
             <Button
               mode="text"
               onPress={() => void onAction()}
               accessibilityLabel={actionLabel}
+              touchableRef={copyButton}
               compact
               style={styles.infoAction}
               contentStyle={styles.infoActionContent}
@@ -118,13 +138,19 @@ const _FeedbackInfoCard = memo(function FeedbackInfoCard({
               {actionLabel}
             </Button>
           </View>
-          {besideTile ? valueText : null}
+          {inRow ? valueView : null}
         </View>
       </View>
-      {besideTile ? null : valueText}
+      {inRow ? null : valueView}
     </View>
   );
 });
+
+/** An address as the places it may break: after its "@", nowhere else. */
+function addressParts(value: string): readonly string[] {
+  const at = value.indexOf('@');
+  return at > 0 && at < value.length - 1 ? [value.slice(0, at + 1), value.slice(at + 1)] : [value];
+}
 
 const INFO_INSET = 18;
 const TILE_SIZE = 48;
@@ -163,8 +189,9 @@ const styles = StyleSheet.create({
   // A 48-high touch; the negative margins keep the title's line as high as the title.
   infoAction: { marginVertical: -14, marginRight: -8 },
   infoActionContent: { height: 48 },
-  infoValue: { marginTop: 6, color: '#232936', fontSize: 17, fontWeight: '700' },
-  infoValueBelow: { marginTop: 12 },
-  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  valueParts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  valueBelow: { marginTop: 12 },
+  infoValue: { flexShrink: 1, color: '#232936', fontSize: 17, fontWeight: '700' },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
   unmeasured: { opacity: 0 },
 });

@@ -60,6 +60,16 @@ function valueOf(label: string): string[] {
     .filter((t) => t !== label);
 }
 
+type Node = ReturnType<typeof screen.getByText>;
+
+/** A text's words, its kept-whole titles included. */
+function textOf(node: Node): string {
+  return ([] as unknown[])
+    .concat(node.props.children)
+    .map((child) => (typeof child === 'string' ? child : textOf(child as unknown as Node)))
+    .join('');
+}
+
 /** Opens the action's dialog; gives its texts and its buttons' names in order. */
 async function openDialog(action: string) {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${action}`) }));
@@ -70,9 +80,17 @@ async function openDialog(action: string) {
   const buttons = within(dialog)
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string);
-  const texts = within(dialog)
+  // A title kept whole inside a text is a text of its own: each text once, as a whole.
+  const outermost = within(dialog)
     .getAllByText(/./)
-    .map((node) => node.props.children as string);
+    .map((node) => {
+      let outer = node;
+      for (let parent = node.parent; parent; parent = parent.parent) {
+        if (parent.type === node.type) outer = parent;
+      }
+      return outer;
+    });
+  const texts = [...new Set(outermost)].map((node) => textOf(node));
   return {
     // The buttons' own texts come last.
     texts: texts.slice(0, texts.length - buttons.length),
@@ -114,15 +132,32 @@ describe('what the device keeps', () => {
     expect(screen.getByText(MINOR_LINE)).toBeTruthy();
   });
 
-  it('counts an unreadable list as 0 with 无法读取, and says nothing of minor mode while off', async () => {
+  it('says 无法读取 with no count for an unreadable list, and says nothing of minor mode while off', async () => {
     await renderPage({
       recent_comics: ['{"id":'],
       minor_mode_disabled_at: '2027-01-01T08:00:00.000',
     });
-    expect(valueOf('最近阅读')).toEqual(['无法读取', '0 部']);
+    expect(valueOf('最近阅读')).toEqual(['无法读取']);
     expect(valueOf('书架收藏')).toEqual(['3 部']);
     expect(valueOf('未成年模式')).toEqual(['2027-01-01 08:00 关闭', '未开启']);
     expect(screen.queryByText(MINOR_LINE)).toBeNull();
+    const dialog = await openDialog('清除最近阅读');
+    expect(dialog.texts).toContain('最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。');
+  });
+
+  it('says how many entries of a partly readable list can be read, and that the rest cannot', async () => {
+    await renderPage({ favorite_comics: [text('f1'), '{"id":', text('f2'), 'null', text('f3')] });
+    expect(valueOf('书架收藏')).toEqual(['可读取 3 部', '另有 2 条无法读取']);
+    expect(
+      screen.getByRole('button', { name: /^清空书架/ }).props.accessibilityState.disabled,
+    ).toBe(false);
+    const clear = await openDialog('清空书架');
+    expect(clear.texts).toContain(
+      '将移除书架中收藏的 3 部漫画和 2 条无法读取的记录，此操作无法撤销。',
+    );
+    await clear.press('取消');
+    const all = await openDialog('删除全部本机信息');
+    expect(all.texts[1]).toContain('将删除书架收藏 3 部（另有 2 条无法读取）、最近阅读 2 部');
   });
 
   it('follows a shelf write of another tab', async () => {
@@ -169,6 +204,27 @@ describe('clearing', () => {
     expect(await stored(key)).toBeUndefined();
     expect(await stored(other)).toEqual(kept);
     expect(valueOf(key === 'recent_comics' ? '最近阅读' : '书架收藏')).toEqual(['0 部']);
+  });
+
+  it('marks the rows disabled while an action runs, keeps them, and a press on one does nothing', async () => {
+    await renderPage();
+    const rows = ['导出我的信息', '清除最近阅读', '清空书架', '撤回同意', '删除全部本机信息'];
+    // Under an open dialog the page is out of reach of a screen reader, but there all the same.
+    const rowOf = (title: string) => {
+      // The row's title comes before the dialog's, which may be the same.
+      let node = screen.getAllByText(title, { includeHiddenElements: true })[0];
+      while (node.props.accessibilityRole !== 'button' && node.parent) node = node.parent;
+      return node;
+    };
+    const states = () => rows.map((row) => rowOf(row).props.accessibilityState.disabled);
+    expect(states()).toEqual([false, false, false, false, false]);
+    const dialog = await openDialog('清除最近阅读');
+    expect(states()).toEqual([true, true, true, true, true]);
+    fireEvent.press(rowOf('导出我的信息'));
+    await advance();
+    expect(share).not.toHaveBeenCalled();
+    await dialog.press('取消');
+    expect(states()).toEqual([false, false, false, false, false]);
   });
 
   it('keeps every entry and says so when the write fails', async () => {

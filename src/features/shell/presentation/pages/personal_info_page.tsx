@@ -8,7 +8,7 @@ import { exportDocument } from '@/core/document_export';
 import { showSnackBar } from '@/core/messages';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { useIsMounted } from '@/core/use_mounted';
-import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { HomeRepository, type ShelfCount } from '@/features/home/data/repositories/home_repository';
 import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import {
   buildExportDocument,
@@ -181,10 +181,9 @@ function PersonalInfo() {
 
   const _onClearRecent = useCallback(() => {
     const count = _info?.recentCount ?? null;
-    const text =
-      count === null
-        ? '最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。'
-        : `将清除最近阅读中的 ${count} 部漫画，此操作无法撤销。`;
+    const text = isUnreadable(count)
+      ? '最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。'
+      : `将清除最近阅读中的 ${listText(count)}，此操作无法撤销。`;
     return _clearAfterConfirm(
       '清除最近阅读',
       text,
@@ -196,10 +195,9 @@ function PersonalInfo() {
 
   const _onClearFavorites = useCallback(() => {
     const count = _info?.favoriteCount ?? null;
-    const text =
-      count === null
-        ? '书架收藏无法读取，将移除其中的全部记录，此操作无法撤销。'
-        : `将移除书架中收藏的 ${count} 部漫画，此操作无法撤销。`;
+    const text = isUnreadable(count)
+      ? '书架收藏无法读取，将移除其中的全部记录，此操作无法撤销。'
+      : `将移除书架中收藏的 ${listText(count)}，此操作无法撤销。`;
     return _clearAfterConfirm(
       '清空书架',
       text,
@@ -266,7 +264,7 @@ function PersonalInfo() {
             icon="history"
             title="清除最近阅读"
             hint={listHint(_info?.recentCount, '暂无最近阅读', '清除最近阅读中的')}
-            disabled={_isBusy || _info === null || _info.recentCount === 0}
+            disabled={_isBusy || _info === null || isEmpty(_info.recentCount)}
             onTap={_onClearRecent}
           />
           <ActionTile
@@ -274,7 +272,7 @@ function PersonalInfo() {
             icon={SHELF_ICON}
             title="清空书架"
             hint={listHint(_info?.favoriteCount, '书架里还没有收藏', '移除书架中的')}
-            disabled={_isBusy || _info === null || _info.favoriteCount === 0}
+            disabled={_isBusy || _info === null || isEmpty(_info.favoriteCount)}
             onTap={_onClearFavorites}
           />
         </ActionCard>
@@ -316,14 +314,32 @@ function deletionFailedText(error: unknown): string {
   return `已删除${names(error.deleted)}，${names(error.failed)}删除失败，请稍后重试`;
 }
 
-function countText(count: number | null): string {
-  return count === null ? '（无法读取）' : `${count} 部`;
+/** Nothing stored at all. */
+function isEmpty(count: ShelfCount | null): boolean {
+  return count !== null && count.readable === 0 && count.unreadable === 0;
 }
 
-function listHint(count: number | null | undefined, empty: string, lead: string): string {
+/** Not one entry can be read: the list is gone or holds nothing that reads as a comic. */
+function isUnreadable(count: ShelfCount | null): count is null {
+  return count === null || (count.readable === 0 && count.unreadable > 0);
+}
+
+/** "3 部漫画", and the entries that cannot be read beside them. */
+function listText(count: ShelfCount): string {
+  const comics = `${count.readable} 部漫画`;
+  return count.unreadable === 0 ? comics : `${comics}和 ${count.unreadable} 条无法读取的记录`;
+}
+
+function countText(count: ShelfCount | null): string {
+  if (isUnreadable(count)) return '（无法读取）';
+  const comics = `${count.readable} 部`;
+  return count.unreadable === 0 ? comics : `${comics}（另有 ${count.unreadable} 条无法读取）`;
+}
+
+function listHint(count: ShelfCount | null | undefined, empty: string, lead: string): string {
   if (count === undefined) return ' ';
-  if (count === null) return '无法读取，可全部清除';
-  return count === 0 ? empty : `${lead} ${count} 部漫画`;
+  if (isUnreadable(count)) return '无法读取，可全部清除';
+  return isEmpty(count) ? empty : `${lead} ${listText(count)}`;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { Fragment, memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { ringInside } from '@/ui/focus_ring';
 import { MaterialIcons } from '@/ui/icons';
 import { LauncherImage } from '@/ui/launcher_image';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
@@ -90,6 +91,8 @@ const _ProfileStatusTile = memo(function _ProfileStatusTile({
       borderless
       // Named by its texts (title, hint, status), so what is read is what is shown.
       accessibilityRole="button"
+      // The card clips what lies outside its rows.
+      {...ringInside}
     >
       <View style={[styles.row, styles.statusTile]}>
         <View style={[styles.statusIconTile, on ? styles.fillOn : styles.fillOff]}>
@@ -127,6 +130,7 @@ const _ProfileActionTile = memo(function _ProfileActionTile({
       borderless
       accessibilityRole="button"
       accessibilityLabel={title}
+      {...ringInside}
     >
       <View style={[styles.row, styles.actionTile]}>
         <TileGlyph icon={icon} size={24} color={PRIMARY} />

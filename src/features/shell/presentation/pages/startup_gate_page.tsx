@@ -21,6 +21,7 @@ import { SplashView } from '@/ui/splash_view';
 import { stagingFlags } from '@/ui/staging/flags';
 import { CROSS_FADE_MS, SHELL_AHEAD_WAIT_MS, SPLASH_MIN_MS } from '@/ui/staging/timeline';
 import { WhenLaidOut } from '@/ui/staging/when_laid_out';
+import { withWholeTitles } from '@/ui/whole_titles';
 
 const STORE_TIMEOUT_MS = 5000;
 const DIALOG_DELAY_MS = 100;
@@ -253,7 +254,7 @@ function PrivacyAgreementDialog({
         </>
       }
     >
-      <Text style={styles.dialogText}>{PRIVACY_TEXT}</Text>
+      <Text style={styles.dialogText}>{withWholeTitles(PRIVACY_TEXT)}</Text>
       <View style={styles.linkRow}>
         <_AgreementTextButton label="《用户协议》" onTap={onOpenUserAgreement} />
         <Text style={styles.dialogText}>与</Text>
@@ -294,7 +295,7 @@ function ConfirmationDialog({ onStay, onQuit }: { onStay: () => void; onQuit: ()
       }
     >
       <Text variant="bodyMedium" style={styles.confirmText}>
-        萤茸绘坊需要你先阅读并同意《用户协议》和《隐私政策》后才能继续使用。
+        {withWholeTitles('萤茸绘坊需要你先阅读并同意《用户协议》和《隐私政策》后才能继续使用。')}
       </Text>
     </AlertDialog>
   );

@@ -1,12 +1,17 @@
-import { Children, Fragment, memo, type ReactNode } from 'react';
+import { Children, Fragment, memo, type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { AlertDialog } from '@/core/dialogs';
+import { headingProps } from '@/core/heading';
+import { useDisabledInFocusOrder } from '@/core/keyboard_focus';
+import type { ShelfCount } from '@/features/home/data/repositories/home_repository';
 import type { PersonalInfoSummary } from '@/features/shell/data/personal_info';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PRIMARY } from '@/theme';
+import { ringInside } from '@/ui/focus_ring';
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { TileGlyph, type TileIcon } from '@/ui/tile_icon';
+import { withWholeTitles } from '@/ui/whole_titles';
 
 // The views of the personal information page; the page holds the state and the actions.
 
@@ -27,6 +32,19 @@ function minorModeSwitchText(info: PersonalInfoSummary): string | null {
   return `${time} ${info.isMinorModeEnabled ? '开启' : '关闭'}`;
 }
 
+/**
+ * A stored list's count as the row shows it: what can be read, and what cannot beside it. A list
+ * of which nothing can be read says so, with no count: 0 would read as nothing stored.
+ */
+function countTexts(count: ShelfCount | null | undefined): Pick<InfoRow, 'value' | 'warning'> {
+  if (count === undefined) return { value: '', warning: null };
+  if (count === null || (count.readable === 0 && count.unreadable > 0)) {
+    return { value: '', warning: '无法读取' };
+  }
+  if (count.unreadable === 0) return { value: `${count.readable} 部`, warning: null };
+  return { value: `可读取 ${count.readable} 部`, warning: `另有 ${count.unreadable} 条无法读取` };
+}
+
 /** A tile's icon: from Material Icons, or by `community` from Material Design Icons. */
 interface InfoRow {
   icon: TileIcon;
@@ -43,13 +61,11 @@ export const StoredInfoCard = memo(function StoredInfoCard({
   info: PersonalInfoSummary | null;
 }) {
   // Values stay empty until the first read is in.
-  const countRow = (icon: TileIcon, label: string, count: number | null | undefined): InfoRow => ({
-    icon,
-    label,
-    sub: null,
-    value: count === undefined ? '' : `${count ?? 0} 部`,
-    warning: count === null ? '无法读取' : null,
-  });
+  const countRow = (
+    icon: TileIcon,
+    label: string,
+    count: ShelfCount | null | undefined,
+  ): InfoRow => ({ icon, label, sub: null, ...countTexts(count) });
   const rows: readonly InfoRow[] = [
     countRow({ community: 'bookmark' }, '书架收藏', info?.favoriteCount),
     countRow('history', '最近阅读', info?.recentCount),
@@ -70,7 +86,7 @@ export const StoredInfoCard = memo(function StoredInfoCard({
   ];
   return (
     <View style={[styles.card, styles.infoCard]}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} {...headingProps(2)}>
         本机保存的信息
       </Text>
       {rows.map((row) => (
@@ -82,17 +98,20 @@ export const StoredInfoCard = memo(function StoredInfoCard({
             <Text style={styles.infoLabel}>{row.label}</Text>
             {row.sub ? <Text style={styles.infoSub}>{row.sub}</Text> : null}
           </View>
-          {row.warning ? (
-            <View style={styles.warningPill}>
-              <Text style={styles.warningText}>{row.warning}</Text>
-            </View>
-          ) : null}
-          <Text style={styles.infoValue}>{row.value}</Text>
+          {/* The count first, then what cannot be read: read out as one sentence. */}
+          <View style={styles.infoValueColumn}>
+            {row.value ? <Text style={styles.infoValue}>{row.value}</Text> : null}
+            {row.warning ? (
+              <View style={[styles.warningPill, row.value ? styles.warningBelow : null]}>
+                <Text style={styles.warningText}>{row.warning}</Text>
+              </View>
+            ) : null}
+          </View>
         </View>
       ))}
       <View style={styles.localOnly}>
         <MaterialCommunityIcons name="cellphone-lock" size={20} color={GREY} aria-hidden />
-        <Text style={styles.localOnlyText}>{LOCAL_ONLY}</Text>
+        <Text style={styles.localOnlyText}>{withWholeTitles(LOCAL_ONLY)}</Text>
       </View>
     </View>
   );
@@ -111,21 +130,29 @@ export const ActionTile = memo(function ActionTile({
   disabled: boolean;
   onTap: () => void;
 }) {
+  const row = useRef<View>(null);
+  // Kept in the focus order while it takes no press (the page is busy, or nothing is stored): the
+  // focus stays on a row through its action, and the rows keep their places in the order.
+  const pressDisabled = useDisabledInFocusOrder(row, disabled);
   return (
     <TouchableRipple
-      onPress={onTap}
-      disabled={disabled}
-      style={styles.tapArea}
+      ref={row}
+      onPress={disabled ? doNothing : onTap}
+      disabled={pressDisabled}
+      rippleColor={disabled ? 'transparent' : undefined}
+      style={[styles.tapArea, disabled && styles.noPress]}
       borderless
       // Named by its title and hint, so what is read is what is shown.
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      // The card clips what lies outside its rows.
+      {...ringInside}
     >
       <View style={[styles.actionRow, disabled && styles.disabled]}>
         <TileGlyph icon={icon} size={24} color={PRIMARY} />
         <View style={styles.actionColumn}>
           <Text style={styles.actionTitle}>{title}</Text>
-          <Text style={styles.actionHint}>{hint}</Text>
+          <Text style={styles.actionHint}>{withWholeTitles(hint)}</Text>
         </View>
         <MaterialIcons name="chevron-right" size={28} color={CHEVRON} aria-hidden />
       </View>
@@ -161,8 +188,10 @@ export function ConfirmDialog({
         </>
       }
     >
-      <Text style={styles.dialogText}>{text}</Text>
-      {note ? <Text style={[styles.dialogText, styles.dialogNote]}>{note}</Text> : null}
+      <Text style={styles.dialogText}>{withWholeTitles(text)}</Text>
+      {note ? (
+        <Text style={[styles.dialogText, styles.dialogNote]}>{withWholeTitles(note)}</Text>
+      ) : null}
     </AlertDialog>
   );
 }
@@ -180,7 +209,7 @@ export function ActionCard({
       {note ? (
         <View style={styles.note}>
           <MaterialIcons name="shield" size={18} color={PRIMARY} aria-hidden />
-          <Text style={styles.noteText}>{note}</Text>
+          <Text style={styles.noteText}>{withWholeTitles(note)}</Text>
         </View>
       ) : null}
       {Children.toArray(children).map((tile, index) => (
@@ -192,6 +221,8 @@ export function ActionCard({
     </View>
   );
 }
+
+function doNothing(): void {}
 
 const GREY = '#7C8391';
 const CHEVRON = '#B5BBC5';
@@ -213,13 +244,15 @@ const styles = StyleSheet.create({
   infoLabelColumn: { flex: 1, marginLeft: 14 },
   infoLabel: { color: '#232936', fontSize: 15, fontWeight: '600' },
   infoSub: { color: GREY, fontSize: 12, marginTop: 3 },
-  infoValue: { color: '#232936', fontSize: 15, fontWeight: '700', marginLeft: 8 },
+  infoValueColumn: { alignItems: 'flex-end', marginLeft: 8, flexShrink: 1 },
+  infoValue: { color: '#232936', fontSize: 15, fontWeight: '700' },
   warningPill: {
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
     backgroundColor: '#FFEDEA',
   },
+  warningBelow: { marginTop: 4 },
   warningText: { color: '#BA1A1A', fontSize: 11, fontWeight: '700' },
   localOnly: {
     flexDirection: 'row',
@@ -232,6 +265,7 @@ const styles = StyleSheet.create({
   localOnlyText: { flex: 1, marginLeft: 10, color: '#6B7280', fontSize: 13, lineHeight: 20 },
   divider: { height: 1, backgroundColor: DIVIDER },
   tapArea: { borderRadius: CARD_RADIUS },
+  noPress: { cursor: 'auto' },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',

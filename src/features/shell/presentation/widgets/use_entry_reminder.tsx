@@ -4,7 +4,7 @@ import { useDialogs } from '@/core/dialogs';
 import { useIsMounted } from '@/core/use_mounted';
 import { type YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { EntryReminderDialog } from '@/features/shell/presentation/widgets/shell_dialogs';
-import { useWhenShownThenDrawn } from '@/ui/staging/shown';
+import { useWhenRevealedThenDrawn } from '@/ui/staging/shown';
 
 /**
  * The shell's minor mode start: loads the vault, then, once the shell is shown, decides once
@@ -14,7 +14,7 @@ export function useEntryReminder(_vault: YouthModeVault, openMinorModePage: () =
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
   const _hasCheckedEntryReminder = useRef(false);
-  const whenShownThenDrawn = useWhenShownThenDrawn();
+  const whenRevealedThenDrawn = useWhenRevealedThenDrawn();
 
   const _showEntryReminder = useCallback(async () => {
     const enable = await showDialog<boolean>((close) => <EntryReminderDialog close={close} />, {
@@ -46,8 +46,8 @@ export function useEntryReminder(_vault: YouthModeVault, openMinorModePage: () =
         // The shell carries on with whatever the vault holds, and no reminder.
         return;
       }
-      // Not shown yet: the reminder is decided once the shell is.
-      if (isMounted()) whenShownThenDrawn(_showEntryReminderIfNeeded);
+      // Not in yet: the reminder is decided once the shell's cross-fade has finished.
+      if (isMounted()) whenRevealedThenDrawn(_showEntryReminderIfNeeded);
     };
     void _initializeMinorMode();
     // Once, when the shell is created.
