@@ -329,7 +329,7 @@ describe('links to the app', () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     startWith(null);
     renderApp();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
     await advance(200);
 
@@ -357,7 +357,7 @@ describe('links to the app', () => {
     await AsyncStorage.setItem('is_privacy_agreed', 'true');
     startWith(null);
     renderApp();
-    await advance(1000);
+    await advance(REMINDER_AFTER_MS);
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
     await advance(200);
     fireEvent.press(screen.getByRole('tab', { name: '盲盒' }));
