@@ -118,8 +118,14 @@ async function everyControlNamed(page: Page, screen: string): Promise<void> {
         el.matches('button, a[href], input, [tabindex="0"]');
       if (!clickable) continue;
       // A clickable child of a named control is that control.
-      if (el.parentElement?.closest('[role="button"],[role="tab"],[role="link"],button,a,input'))
+      if (
+        el.parentElement?.closest(
+          '[role="button"],[role="tab"],[role="link"],[role="radio"],[role="switch"],button,a,input',
+        )
+      )
         continue;
+      // So is the drawing around a named input (the toolkit's switch: its track and thumb).
+      if (el.closest(':has(> input[role][aria-label])')) continue;
       const role =
         el.getAttribute('role') ??
         (el.matches('button')
@@ -209,6 +215,39 @@ test('the blocked discovery tab is accessible', async ({ page, errors }) => {
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.getByRole('heading', { name: '发现模块已受限' })).toBeVisible();
   await check(page, 'blocked dialog');
+});
+
+test("minor mode's time settings, their passcode dialog and the time lock are accessible", async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await startInMinorMode(page, '1234');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /未成年模式/ }).click();
+  await page.getByRole('radio', { name: '40 分钟' }).scrollIntoViewIfNeeded();
+  await check(page, 'time settings');
+  await page.getByRole('radio', { name: '40 分钟' }).click();
+  await expect(page.getByLabel('监护人密码')).toBeVisible();
+  await check(page, 'time setting passcode dialog');
+  await page.getByLabel('监护人密码').fill('1234');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('radio', { name: '40 分钟' })).toBeChecked();
+  await page.evaluate(() => {
+    const day = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const key = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    // Another tab's count of the whole day: the lock follows it.
+    localStorage.setItem(
+      'minor_mode_usage',
+      JSON.stringify({ day: key, front: { other: { ms: 41 * 60_000, since: null } } }),
+    );
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '今日使用时长已达上限' })).toBeVisible();
+  await check(page, 'time lock');
+  await page.getByRole('button', { name: '输入密码继续使用' }).click();
+  await check(page, 'time lock passcode');
 });
 
 test('the small controls of the home and discovery pages take a 48 × 48 touch', async ({

@@ -21,7 +21,7 @@ export const test = base.extend<{ errors: string[] }>({
 
 export { expect };
 
-export type Stored = Record<string, boolean | string | string[]>;
+export type Stored = Record<string, boolean | number | string | string[]>;
 
 /** Seeds the preferences store once per tab; reloads keep whatever the app stored since. */
 export async function seedStore(page: Page, values: Stored): Promise<void> {

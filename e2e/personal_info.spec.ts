@@ -93,6 +93,10 @@ test('the export downloads one JSON file of the stored forms, without the passco
     is_minor_mode_enabled: true,
     minor_mode_enabled_at: '2027-01-01T20:15:03.120',
     minor_mode_disabled_at: null,
+    // No time settings chosen: nothing counted, nothing kept.
+    minor_mode_daily_limit_minutes: null,
+    minor_mode_night_rest: false,
+    minor_mode_usage: null,
     is_privacy_agreed: true,
   });
   await expect(page.getByText(`已下载 ${download.suggestedFilename()}`)).toBeVisible();

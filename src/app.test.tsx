@@ -9,6 +9,7 @@ import { navigationRef, resetNavigationForTests } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
 import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_local_repository';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { TimeGuard } from '@/features/minor_mode/data/time_guard';
 import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { forgetInitialLinkForTests } from '@/navigation/addresses';
 import { renderApp } from '@/test_utils/render';
@@ -81,6 +82,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   PreferencesStore.resetForTests();
   YouthModeVault.resetForTests();
+  TimeGuard.resetForTests();
   HomeRepository.resetForTests();
   BlindBoxLocalRepository.resetForTests();
   resetNavigationForTests();
@@ -131,6 +133,52 @@ describe('the back button', () => {
     await advance();
     expect(screen.getByText('需要授权后才能继续')).toBeTruthy();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the time lock', () => {
+  it('holds over a pushed page against the back button, and gives it back as it was', async () => {
+    jest.setSystemTime(new Date(2026, 4, 10, 12, 0));
+    const stored = {
+      is_privacy_agreed: true,
+      is_minor_mode_enabled: true,
+      minor_mode_passcode: '1234',
+      minor_mode_daily_limit_minutes: 40,
+      minor_mode_usage: {
+        day: '2026-05-10',
+        front: { a: { ms: 40 * 60_000 - 3_000, since: null } },
+      },
+    };
+    for (const [key, value] of Object.entries(stored)) {
+      await AsyncStorage.setItem(key, JSON.stringify(value));
+    }
+    renderApp();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await advance();
+    fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
+    await advance(500);
+    expect(screen.getByText(/版本 /)).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText('今日使用时长已达上限')).toBeTruthy();
+    expect(screen.queryByText(/版本 /)).toBeNull();
+
+    await pressBack();
+    await pressBack();
+    await advance(500);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(screen.getByText('今日使用时长已达上限')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '输入密码继续使用' }));
+    fireEvent.changeText(screen.getByLabelText('监护人密码'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: '验证并继续' }));
+    await advance();
+    expect(screen.queryByText('今日使用时长已达上限')).toBeNull();
+    expect(screen.getByText(/版本 /)).toBeTruthy();
+    // The back button is the pages' again.
+    await pressBack();
+    await advance(500);
+    expect(screen.queryByText(/版本 /)).toBeNull();
   });
 });
 

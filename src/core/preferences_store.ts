@@ -14,6 +14,9 @@ export const PreferenceKeys = {
   minorModePasscode: 'minor_mode_passcode',
   minorModeEnabledAt: 'minor_mode_enabled_at',
   minorModeDisabledAt: 'minor_mode_disabled_at',
+  minorModeDailyLimitMinutes: 'minor_mode_daily_limit_minutes',
+  minorModeNightRest: 'minor_mode_night_rest',
+  minorModeUsage: 'minor_mode_usage',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -23,9 +26,16 @@ const ALL_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
 /** What the store writes: lists are kept frozen, as the store owns them once written. */
 export type Storable = boolean | string | readonly string[];
 
-/** A value with its exact JSON text, for a caller that can build the text cheaper than encoding. */
+/** Any value JSON can hold. */
+export type JsonValue =
+  null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
+/**
+ * A value with its exact JSON text, for a caller that can build the text cheaper than encoding,
+ * or that keeps a number or a record.
+ */
 export interface EncodedValue {
-  readonly value: Storable;
+  readonly value: JsonValue;
   /** Must be what `JSON.stringify(value)` gives. */
   readonly text: string;
 }
@@ -181,6 +191,11 @@ export class PreferencesStore {
 
   setStringList(key: PreferenceKey, value: readonly string[]): Promise<void> {
     return this.write(key, encodeSlot([...value]));
+  }
+
+  /** A number or a record; the value read back is frozen at its top level. */
+  setJson(key: PreferenceKey, value: JsonValue): Promise<void> {
+    return this.write(key, encodeSlot({ value, text: JSON.stringify(value) }));
   }
 
   remove(key: PreferenceKey): Promise<void> {

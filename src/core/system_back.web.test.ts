@@ -77,16 +77,26 @@ it("hands the moves onto the app's entries to the navigation layer, and a jump t
   expect(path()).toBe('/shelf');
 });
 
-it('makes a step back the back action while nothing follows the history, and stays', async () => {
+it('keeps the reader on their entry while nothing follows the history; a step back is the back action', async () => {
   window.history.replaceState(null, '', '/me');
   unsubscribe = subscribeSystemBack(handler);
   writeAppEntry('replace', { depth: 0, stack: ['/me'] }, '/me');
   writeAppEntry('push', { depth: 1, stack: ['/me', '/about'] }, '/about');
+  writeAppEntry('push', { depth: 2, stack: ['/me', '/about', '/feedback'] }, '/feedback');
   const length = window.history.length;
   await go(-1);
   expect(handler).toHaveBeenCalledTimes(1);
+  expect(currentAppEntry()).toEqual({ depth: 2, stack: ['/me', '/about', '/feedback'] });
+  expect([path(), window.history.length]).toEqual(['/feedback', length]);
+
+  // A step forward that nothing takes leaves the reader where they were too, and runs nothing.
+  setTraversalHandler(() => true);
+  await go(-1);
+  setTraversalHandler(() => false);
+  await go(1);
+  expect(handler).toHaveBeenCalledTimes(1);
   expect(currentAppEntry()).toEqual({ depth: 1, stack: ['/me', '/about'] });
-  expect([path(), window.history.length]).toEqual(['/about', length]);
+  expect(path()).toBe('/about');
 });
 
 it('runs the back action on the base when the navigation layer leaves it', async () => {

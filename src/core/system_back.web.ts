@@ -143,17 +143,26 @@ export function subscribeSystemBack(handler: () => boolean): () => void {
       lastEntry = { entry, url: window.location.href };
       return;
     }
-    // While nothing follows the history (the startup gate), a step back is the back action, and
-    // the reader stays on the entry they were on, as on the base.
-    if (from && entry.depth < from.entry.depth) {
+    // While nothing follows the history (the startup gate, a view over the whole app), the
+    // reader stays on the entry they were on, as on the base, and a step back is the back action.
+    if (from && entry.depth !== from.entry.depth) {
       writeAppEntry('push', from.entry, from.url);
-      handler();
+      if (entry.depth < from.entry.depth) handler();
       return;
     }
     lastEntry = { entry, url: window.location.href };
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
+}
+
+/**
+ * The browser's back button reaches the app only through the base and the app's entries of
+ * `subscribeSystemBack`, whose handler is the one the app installs: nothing runs ahead of it, so
+ * nothing is added here.
+ */
+export function takeSystemBackFirst(_handler: () => boolean): () => void {
+  return () => {};
 }
 
 /**

@@ -2,7 +2,7 @@ import type { InitialState, LinkingOptions } from '@react-navigation/native';
 
 import { APP_TITLE } from '@/app_constants';
 import { whenAgreed, whenEntered } from '@/core/app_entry';
-import { handleBackAction } from '@/core/back_action';
+import { handleBackAction, isBackActionHeld } from '@/core/back_action';
 import { closePage, navigationRef } from '@/core/navigation';
 import { openPages, stackNow } from '@/core/navigation_stack';
 import {
@@ -146,7 +146,9 @@ export function addressesChanged(): void {
  * forward opens the entry's pages again from their addresses.
  */
 function onTraversal(to: AppEntry | null): boolean {
-  if (!following) return false;
+  // Before the reader is in, and while a view over the whole app holds the back action (minor
+  // mode's time lock), the stack stays as it is; the reader stays on their entry.
+  if (!following || isBackActionHeld()) return false;
   const state = stackNow();
   if (!state) return false;
   const shown = state.routes.length - 1;

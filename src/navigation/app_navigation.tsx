@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { handleNavigationStateChange, navigationRef } from '@/core/navigation';
 import type { AnyNavigationState } from '@/core/navigation_types';
+import { TimeLockHost } from '@/features/minor_mode/presentation/widgets/time_lock';
 import {
   addressesChanged,
   followAddresses,
@@ -39,26 +40,31 @@ function onStateChange(state: AnyNavigationState | undefined): void {
   addressesChanged();
 }
 
-/** The one navigation container and its stack, with the startup gate at the root. */
+/**
+ * The one navigation container and its stack, with the startup gate at the root, under minor
+ * mode's time lock, which covers every page when it shows.
+ */
 export function AppNavigation() {
   const [initialState] = useState(initialNavigationState);
   const stopFollowing = useRef<(() => void) | null>(null);
   useEffect(() => () => stopFollowing.current?.(), []);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      linking={linking}
-      initialState={initialState}
-      documentTitle={documentTitle}
-      onReady={() => {
-        handleNavigationStateChange(navigationRef.getRootState());
-        stopFollowing.current?.();
-        stopFollowing.current = followAddresses();
-      }}
-      onStateChange={onStateChange}
-    >
-      <RootStack />
-    </NavigationContainer>
+    <TimeLockHost>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        documentTitle={documentTitle}
+        onReady={() => {
+          handleNavigationStateChange(navigationRef.getRootState());
+          stopFollowing.current?.();
+          stopFollowing.current = followAddresses();
+        }}
+        onStateChange={onStateChange}
+      >
+        <RootStack />
+      </NavigationContainer>
+    </TimeLockHost>
   );
 }

@@ -516,3 +516,45 @@ describe('another tab', () => {
 });
 
 const flushQueue = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the time settings, which live as long as the mode', () => {
+  const LIMIT = 'minor_mode_daily_limit_minutes';
+  const NIGHT = 'minor_mode_night_rest';
+  const USAGE = 'minor_mode_usage';
+  const TIME = { [LIMIT]: 60, [NIGHT]: true, [USAGE]: { day: '2026-05-10', front: {} } };
+  const storedTime = async () => [await stored(LIMIT), await stored(NIGHT), await stored(USAGE)];
+
+  it('go when the mode is turned off, and a failed removal keeps the mode and all of them', async () => {
+    await put(ENABLED, true);
+    await put(PASSCODE, '2580');
+    for (const [key, value] of Object.entries(TIME)) await put(key, value);
+    const { vault } = await restart();
+    await expect(failingOn('removeItem', USAGE, () => vault.disableMode('2580'))).rejects.toThrow(
+      'disk full',
+    );
+    expect(vault.isEnabled).toBe(true);
+    expect(await storedTime()).toEqual(Object.values(TIME));
+    expect(await vault.disableMode('2580')).toBe(MinorModeResult.disabled);
+    expect(await storedTime()).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('start empty when the mode is turned on afresh, and stay when it is turned on again', async () => {
+    for (const [key, value] of Object.entries(TIME)) await put(key, value);
+    const { vault } = await restart();
+    await vault.enableMode('2580');
+    expect(await storedTime()).toEqual([undefined, undefined, undefined]);
+    await put(LIMIT, 40);
+    await vault.enableMode('1111');
+    expect(await stored(LIMIT)).toBe(40);
+  });
+
+  it('are changed only after the check that turning the mode off makes', async () => {
+    const { vault } = await restart();
+    expect(await vault.refusePasscode('2580')).toBe(MinorModeResult.notEnabled);
+    await vault.enableMode('2580');
+    expect(await vault.refusePasscode('2581')).toBe(MinorModeResult.verificationFailed);
+    expect(await vault.refusePasscode(' 2580')).toBe(MinorModeResult.verificationFailed);
+    expect(await vault.refusePasscode('2580')).toBeNull();
+    expect(vault.isEnabled).toBe(true);
+  });
+});

@@ -121,11 +121,14 @@ export class YouthModeVault {
     const stored = await createRecord(passcodeHasher, passcode);
     return this._exclusive(async () => {
       // The record goes first: whichever write fails, the device never holds the mode on
-      // without the passcode that was chosen for it.
+      // without the passcode that was chosen for it. A mode turned on afresh has no time
+      // settings yet, whatever an earlier run left.
+      const leftovers = this._isEnabled ? [] : removalsOf(prefs, TIME_KEYS);
       await this._apply(prefs, true, stored, [
         [PreferenceKeys.minorModePasscode, stored],
         [PreferenceKeys.isMinorModeEnabled, true],
         [PreferenceKeys.minorModeEnabledAt, formatLocalIsoTime(now)],
+        ...leftovers,
       ]);
       this._notifyListeners();
       return MinorModeResult.enabled;
@@ -144,16 +147,33 @@ export class YouthModeVault {
         if (!verified) return MinorModeResult.verificationFailed;
         const prefs = await PreferencesStore.obtain();
         const now = new Date();
-        // The flag goes first, so the passcode is never gone while the mode is still on.
+        // The flag goes first, so the passcode is never gone while the mode is still on; the
+        // guardian's time settings and the day's count go with the mode.
         await this._apply(prefs, false, '', [
           [PreferenceKeys.isMinorModeEnabled, false],
           [PreferenceKeys.minorModePasscode, null],
           [PreferenceKeys.minorModeDisabledAt, formatLocalIsoTime(now)],
+          ...removalsOf(prefs, TIME_KEYS),
         ]);
         this._notifyListeners();
         return MinorModeResult.disabled;
       });
       if (outcome) return outcome;
+    }
+  }
+
+  /**
+   * The check that turning the mode off makes, for the guardian's other changes: the same
+   * hashing and the same refusals. Null when the entry verifies the passcode that holds now.
+   */
+  async refusePasscode(passcode: string): Promise<MinorModeResult | null> {
+    for (;;) {
+      if (!this._isEnabled) return MinorModeResult.notEnabled;
+      const stored = this._storedPasscode;
+      const verified = await verifyStored(passcodeHasher, passcode, stored);
+      // Changed while hashing: decide again against what holds now.
+      if (!this._isEnabled || this._storedPasscode !== stored) continue;
+      return verified ? null : MinorModeResult.verificationFailed;
     }
   }
 
@@ -264,6 +284,18 @@ function readPasscode(prefs: PreferencesStore): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && /^\d{4}$/.test(String(value))) return String(value);
   return UNREADABLE_PASSCODE;
+}
+
+/** The guardian's time settings and the day's count, which live as long as the mode does. */
+const TIME_KEYS: readonly PreferenceKey[] = [
+  PreferenceKeys.minorModeDailyLimitMinutes,
+  PreferenceKeys.minorModeNightRest,
+  PreferenceKeys.minorModeUsage,
+];
+
+/** Removals of those of `keys` that the store holds; an absent key costs no write. */
+function removalsOf(prefs: PreferencesStore, keys: readonly PreferenceKey[]): Write[] {
+  return keys.filter((key) => prefs.containsKey(key)).map((key) => [key, null] as const);
 }
 
 function writeValue(prefs: PreferencesStore, [key, value]: Write): Promise<void> {

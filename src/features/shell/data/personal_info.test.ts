@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferencesStore } from '@/core/preferences_store';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { TimeGuard } from '@/features/minor_mode/data/time_guard';
 import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { shelfComic } from '@/test_utils/shelf_comic';
 import { setStoreFaults } from '@/test_utils/store_faults';
@@ -19,6 +20,7 @@ beforeEach(async () => {
   PreferencesStore.resetForTests();
   HomeRepository.resetForTests();
   YouthModeVault.resetForTests();
+  TimeGuard.resetForTests();
 });
 
 it.each([
@@ -55,8 +57,51 @@ it('exports every stored entry as it is kept, an unreadable one too, and no pass
     is_minor_mode_enabled: false,
     minor_mode_enabled_at: null,
     minor_mode_disabled_at: null,
+    minor_mode_daily_limit_minutes: null,
+    minor_mode_night_rest: false,
+    minor_mode_usage: null,
     is_privacy_agreed: false,
   });
+});
+
+it("exports the time settings and today's count while minor mode is on, and deletion keeps them", async () => {
+  jest.useFakeTimers({ now: new Date(2027, 0, 1, 12, 0) });
+  try {
+    const usage = {
+      day: '2027-01-01',
+      front: { a: { ms: 600_000, since: null }, b: { ms: 90_000, since: null } },
+      allowance_ms: 0,
+      warned: false,
+      night_lifted: '2026-12-31',
+    };
+    const time = {
+      minor_mode_daily_limit_minutes: 60,
+      minor_mode_night_rest: true,
+      minor_mode_usage: usage,
+    };
+    for (const [key, value] of Object.entries({ is_minor_mode_enabled: true, ...time })) {
+      await AsyncStorage.setItem(key, JSON.stringify(value));
+    }
+    const document = JSON.parse(await buildExportDocument(new Date()));
+    expect(document).toMatchObject({
+      is_minor_mode_enabled: true,
+      minor_mode_daily_limit_minutes: 60,
+      minor_mode_night_rest: true,
+      minor_mode_usage: {
+        day: '2027-01-01',
+        used_ms: 690_000,
+        allowance_ms: 0,
+        night_lifted: '2026-12-31',
+      },
+    });
+    await deleteAllLocalInfo();
+    for (const [key, value] of Object.entries(time)) {
+      expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual(value);
+    }
+  } finally {
+    TimeGuard.resetForTests();
+    jest.useRealTimers();
+  }
 });
 
 it('deletes the agreement last: a failed step keeps it, so the reader can try again', async () => {

@@ -1,6 +1,7 @@
 import { APP_TITLE } from '@/app_constants';
 import { PreferenceKeys, PreferencesStore } from '@/core/preferences_store';
 import { HomeRepository, type ShelfCount } from '@/features/home/data/repositories/home_repository';
+import { TimeGuard, type TimeSummary } from '@/features/minor_mode/data/time_guard';
 import { formatLocalIsoTime, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 
 /** What the app keeps on this device, as the personal information page shows it. */
@@ -12,6 +13,8 @@ export interface PersonalInfoSummary {
   /** The stored local times of the last switch on and off, as stored (null: none). */
   readonly minorModeEnabledAt: string | null;
   readonly minorModeDisabledAt: string | null;
+  /** The guardian's time settings and today's count while the mode is on; null while it is off. */
+  readonly minorModeTime: TimeSummary | null;
   readonly isPrivacyAgreed: boolean;
 }
 
@@ -31,12 +34,14 @@ export async function readPersonalInfo(): Promise<PersonalInfoSummary> {
     countOf(() => repository.countRecentRead()),
   ]);
   const store = await PreferencesStore.obtain();
+  const isMinorModeEnabled = await isMinorModeOn();
   return {
     favoriteCount,
     recentCount,
-    isMinorModeEnabled: await isMinorModeOn(),
+    isMinorModeEnabled,
     minorModeEnabledAt: store.getString(PreferenceKeys.minorModeEnabledAt),
     minorModeDisabledAt: store.getString(PreferenceKeys.minorModeDisabledAt),
+    minorModeTime: isMinorModeEnabled ? TimeGuard.instance.summary() : null,
     isPrivacyAgreed: store.getBool(PreferenceKeys.isPrivacyAgreed) === true,
   };
 }
@@ -63,21 +68,40 @@ function storedEntries(store: PreferencesStore, key: 'favorite_comics' | 'recent
   });
 }
 
+/** The day's count as exported: the day's total, not each tab's share of it. */
+function usageExport(time: TimeSummary | null) {
+  if (!time) return null;
+  return {
+    day: time.day,
+    used_ms: Math.round(time.usedMs),
+    allowance_ms: Math.round(time.allowanceMs),
+    night_lifted: time.nightLifted,
+  };
+}
+
 /**
  * One JSON document of everything the app keeps about the reader: the two shelf lists in their
- * stored form, minor mode's state and times, the agreement and when it was exported. Never the
- * passcode record.
+ * stored form, minor mode's state, times, time settings and today's count, the agreement and
+ * when it was exported. Never the passcode record.
  */
 export async function buildExportDocument(now: Date): Promise<string> {
   const store = await PreferencesStore.obtain();
+  const isMinorModeEnabled = await isMinorModeOn();
+  const time = isMinorModeEnabled ? TimeGuard.instance.summary() : null;
   const document = {
     app: APP_TITLE,
     exported_at: formatLocalIsoTime(now),
     [PreferenceKeys.favoriteComics]: storedEntries(store, PreferenceKeys.favoriteComics),
     [PreferenceKeys.recentComics]: storedEntries(store, PreferenceKeys.recentComics),
-    [PreferenceKeys.isMinorModeEnabled]: await isMinorModeOn(),
+    [PreferenceKeys.isMinorModeEnabled]: isMinorModeEnabled,
     [PreferenceKeys.minorModeEnabledAt]: store.getString(PreferenceKeys.minorModeEnabledAt),
     [PreferenceKeys.minorModeDisabledAt]: store.getString(PreferenceKeys.minorModeDisabledAt),
+    [PreferenceKeys.minorModeDailyLimitMinutes]: time?.settings.dailyLimitMinutes ?? null,
+    [PreferenceKeys.minorModeNightRest]: time?.settings.nightRest ?? false,
+    // The count as the device keeps it: none before a limit has ever counted.
+    [PreferenceKeys.minorModeUsage]: store.containsKey(PreferenceKeys.minorModeUsage)
+      ? usageExport(time)
+      : null,
     [PreferenceKeys.isPrivacyAgreed]: store.getBool(PreferenceKeys.isPrivacyAgreed) === true,
   };
   return `${JSON.stringify(document, null, 2)}\n`;
@@ -118,8 +142,9 @@ export class PartialDeletionError extends Error {
 /**
  * Empties both shelf lists, each whatever became of the other, then forgets the agreement. The
  * agreement goes last and only once both lists are gone: if a step fails, the reader is still let
- * in, sees what is left and can try again. Minor mode's keys stay. A failure rejects with a
- * `PartialDeletionError` that tells what was deleted.
+ * in, sees what is left and can try again. Minor mode's keys stay, its time settings and today's
+ * count too: only the guardian may lift them. A failure rejects with a `PartialDeletionError`
+ * that tells what was deleted.
  */
 export async function deleteAllLocalInfo(): Promise<void> {
   const repository = HomeRepository.instance;

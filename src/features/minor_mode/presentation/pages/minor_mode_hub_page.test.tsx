@@ -5,6 +5,7 @@ import { currentSnackBarText, hideSnackBar } from '@/core/messages';
 import { closePageAtOnce as closePage } from '@/core/navigation_stack';
 import { PreferencesStore } from '@/core/preferences_store';
 import { setStoreFaults } from '@/test_utils/store_faults';
+import { TimeGuard } from '@/features/minor_mode/data/time_guard';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { renderScreen } from '@/test_utils/render';
 
@@ -36,6 +37,10 @@ async function openHub(seed: Record<string, unknown> = {}) {
   }
   await YouthModeVault.instance.initialize();
   const view = renderScreen(<MinorModeHubPage routeKey={ROUTE_KEY} />);
+  // The time settings come after the first frame.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
   return view;
 }
 
@@ -58,6 +63,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   PreferencesStore.resetForTests();
   YouthModeVault.resetForTests();
+  TimeGuard.resetForTests();
   setStoreFaults({});
   jest.mocked(closePage).mockClear();
   act(() => hideSnackBar());
@@ -238,4 +244,92 @@ it('a failing store keeps the page open and says the change failed', async () =>
   expect(YouthModeVault.instance.isEnabled).toBe(false);
   expect(screen.getByRole('button', { name: '开启未成年模式' })).toBeEnabled();
   expect(field('设置密码').props.value).toBe('1234');
+});
+
+describe('the time settings', () => {
+  const radio = (name: string) => screen.getByRole('radio', { name });
+  const nightRest = () => screen.getByRole('switch', { name: '夜间休息' });
+  const checked = () => screen.getByRole('radio', { checked: true }).props.accessibilityLabel;
+
+  /** Picks a change, types `passcode` into the dialog it opens and confirms. */
+  async function confirmWith(passcode: string) {
+    await settle();
+    fireEvent.changeText(field('监护人密码'), passcode);
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await settle();
+  }
+
+  it('are shown only while the mode is on', async () => {
+    await openHub();
+    expect(screen.queryByText('使用时间')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  it('show what holds, with nothing chosen at first', async () => {
+    await openHub(MODE_ON);
+    expect(screen.getByText('使用时间')).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual([
+      '不限制',
+      '40 分钟',
+      '1 小时',
+      '2 小时',
+    ]);
+    expect(checked()).toBe('不限制');
+    expect(nightRest()).not.toBeChecked();
+    expect(screen.getByText('22:00–次日 6:00')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a limit',
+      (): void => fireEvent.press(radio('1 小时')),
+      '每日使用时长已设为 1 小时。',
+      60,
+      false,
+    ],
+    ['the night rest', (): void => fireEvent.press(nightRest()), '夜间休息已开启。', null, true],
+  ] as const)('change %s only once the passcode verifies', async (...row) => {
+    const [, pick, done, limit, night] = row;
+    await openHub(MODE_ON);
+    pick();
+    await confirmWith('9999');
+    expect(currentSnackBarText()).toBe('密码校验失败，请重新输入。');
+    expect(field('监护人密码').props.value).toBe('9999');
+    expect(TimeGuard.instance.state.settings).toEqual({
+      dailyLimitMinutes: null,
+      nightRest: false,
+    });
+
+    await confirmWith('1234');
+    expect(currentSnackBarText()).toBe(done);
+    expect(screen.queryByLabelText('监护人密码')).toBeNull();
+    expect(closePage).not.toHaveBeenCalled();
+    expect(TimeGuard.instance.state.settings).toEqual({
+      dailyLimitMinutes: limit,
+      nightRest: night,
+    });
+    expect(checked()).toBe(limit === 60 ? '1 小时' : '不限制');
+    expect(screen.getByRole('switch', { name: '夜间休息', checked: night })).toBeTruthy();
+  });
+
+  it('"取消" changes nothing, and a failing store says so and keeps the setting', async () => {
+    await openHub({ ...MODE_ON, minor_mode_daily_limit_minutes: 40 });
+    expect(checked()).toBe('40 分钟');
+    fireEvent.press(radio('2 小时'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(screen.queryByLabelText('监护人密码')).toBeNull();
+    expect(checked()).toBe('40 分钟');
+
+    fireEvent.press(radio('不限制'));
+    setStoreFaults({ failWrites: true });
+    await confirmWith('1234');
+    expect(currentSnackBarText()).toBe('操作失败，请稍后重试。');
+    expect(field('监护人密码').props.value).toBe('1234');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(checked()).toBe('40 分钟');
+    expect(await AsyncStorage.getItem('minor_mode_daily_limit_minutes')).toBe('40');
+  });
 });

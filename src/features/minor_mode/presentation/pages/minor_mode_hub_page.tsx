@@ -3,15 +3,26 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { DialogHost, useDialogs } from '@/core/dialogs';
 import { headingProps } from '@/core/heading';
 import { showSnackBar } from '@/core/messages';
 import { useCloseWithMessage } from '@/core/navigation';
 import { useIsMounted } from '@/core/use_mounted';
+import { type GuardAnswer, TimeGuard } from '@/features/minor_mode/data/time_guard';
+import {
+  type DailyLimitMinutes,
+  dailyLimitLabel,
+  NIGHT_REST_HOURS,
+} from '@/features/minor_mode/data/time_rules';
 import { type MinorModeResult, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
+import { useTimeGuardState } from '@/features/minor_mode/presentation/use_time_guard';
+import { PasscodeDialog } from '@/features/minor_mode/presentation/widgets/passcode_dialog';
 import { PasscodeField } from '@/features/minor_mode/presentation/widgets/passcode_field';
+import { TimeSettingsRows } from '@/features/minor_mode/presentation/widgets/time_settings_rows';
 import { CARD_RADIUS, PAGE_BACKGROUND } from '@/theme';
 import { PageAppBar } from '@/ui/app_bar/page_app_bar';
 import { KeepsFieldFocus } from '@/ui/keeps_field_focus';
+import { Deferred } from '@/ui/staging/deferred';
 import { useTransitionState } from '@/ui/staging/transition_state';
 
 const STORE_FAILURE_MESSAGE = '操作失败，请稍后重试。';
@@ -24,8 +35,19 @@ interface _MinorModeHubPageState {
 
 type Props = { routeKey: string };
 
-/** Turns minor mode on with a new 4-digit passcode, or off with that passcode again. */
-export function MinorModeHubPage({ routeKey }: Props) {
+/**
+ * Turns minor mode on with a new 4-digit passcode, or off with that passcode again; while it is
+ * on, the guardian's time settings change with the same passcode.
+ */
+export function MinorModeHubPage(props: Props) {
+  return (
+    <DialogHost>
+      <MinorModeHub {...props} />
+    </DialogHost>
+  );
+}
+
+function MinorModeHub({ routeKey }: Props) {
   const isMounted = useIsMounted();
   const [_vault] = useState(() => YouthModeVault.instance);
   const [_enableController, setEnableText] =
@@ -84,6 +106,56 @@ export function MinorModeHubPage({ routeKey }: Props) {
   );
 
   const isOn = _vault.isEnabled;
+  const timeSettings = useTimeGuardState().settings;
+  const showDialog = useDialogs();
+  const [isChangingTime, setIsChangingTime] = useState(false);
+
+  /** Asks for the passcode, then makes the change; one change at a time. */
+  const _changeTimeSetting = useCallback(
+    async (title: string, text: string, change: (passcode: string) => Promise<GuardAnswer>) => {
+      setIsChangingTime(true);
+      await showDialog<boolean>((close) => (
+        <PasscodeDialog title={title} text={text} onSubmit={change} close={close} />
+      ));
+      if (isMounted()) setIsChangingTime(false);
+    },
+    [isMounted, showDialog],
+  );
+
+  const _onPickLimit = useCallback(
+    (minutes: DailyLimitMinutes | null) =>
+      void _changeTimeSetting(
+        '修改每日使用时长',
+        `将每日使用时长改为“${dailyLimitLabel(minutes)}”，请输入之前设置的 4 位数字密码。`,
+        (passcode) => TimeGuard.instance.setDailyLimit(passcode, minutes),
+      ),
+    [_changeTimeSetting],
+  );
+
+  const _onToggleNightRest = useCallback(
+    (on: boolean) =>
+      void _changeTimeSetting(
+        on ? '开启夜间休息' : '关闭夜间休息',
+        `${on ? '开启' : '关闭'}夜间休息（${NIGHT_REST_HOURS}），请输入之前设置的 4 位数字密码。`,
+        (passcode) => TimeGuard.instance.setNightRest(passcode, on),
+      ),
+    [_changeTimeSetting],
+  );
+
+  const _buildTimeSection = () => (
+    <_SectionCard
+      key="time"
+      title="使用时间"
+      description="由监护人设置，修改前需要验证之前设置的 4 位数字密码。"
+    >
+      <TimeSettingsRows
+        settings={timeSettings}
+        disabled={isChangingTime || _isSubmitting}
+        onPickLimit={_onPickLimit}
+        onToggleNightRest={_onToggleNightRest}
+      />
+    </_SectionCard>
+  );
 
   const _buildEnableSection = () => (
     <_SectionCard
@@ -154,6 +226,13 @@ export function MinorModeHubPage({ routeKey }: Props) {
         {/* Keyed: each section is its own field, so a change of mode never rewrites the value of
             the field that has the focus (on the web a costly forced layout in the commit). */}
         {isOn ? _buildDisableSection() : _buildEnableSection()}
+        {/* After the frame that shows the mode, in slices: turned on here, the page is closing
+            with its message, which building them at once would hold up. */}
+        {isOn ? (
+          <Deferred key="time" until="nextFrame">
+            {_buildTimeSection()}
+          </Deferred>
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -7,6 +7,7 @@ import { exitApp } from '@/core/app_exit';
 import { currentSnackBarText, hideSnackBar } from '@/core/messages';
 import { PreferencesStore } from '@/core/preferences_store';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { TimeGuard } from '@/features/minor_mode/data/time_guard';
 import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { openOtherTab } from '@/test_utils/other_tab';
 import { renderScreen } from '@/test_utils/render';
@@ -109,6 +110,7 @@ beforeEach(async () => {
   PreferencesStore.resetForTests();
   HomeRepository.resetForTests();
   YouthModeVault.resetForTests();
+  TimeGuard.resetForTests();
   jest.mocked(exitApp).mockClear();
   share.mockReset();
   share.mockResolvedValue({ action: Share.sharedAction });
@@ -118,8 +120,19 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  TimeGuard.resetForTests();
   jest.useRealTimers();
 });
+
+/** Minor mode's time settings and a count of 65 minutes on the day the clock shows. */
+function minorTime(now: Date) {
+  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  return {
+    minor_mode_daily_limit_minutes: 120,
+    minor_mode_night_rest: true,
+    minor_mode_usage: { day, front: { a: { ms: 65 * 60_000, since: null } } },
+  };
+}
 
 describe('what the device keeps', () => {
   it('shows the counts, minor mode with its last switch, and the agreement', async () => {
@@ -141,8 +154,26 @@ describe('what the device keeps', () => {
     expect(valueOf('书架收藏')).toEqual(['3 部']);
     expect(valueOf('未成年模式')).toEqual(['2027-01-01 08:00 关闭', '未开启']);
     expect(screen.queryByText(MINOR_LINE)).toBeNull();
+    expect(screen.queryByTestId('stored-每日使用时长')).toBeNull();
+    expect(screen.queryByTestId('stored-今日使用时长')).toBeNull();
     const dialog = await openDialog('清除最近阅读');
     expect(dialog.texts).toContain('最近阅读无法读取，将清除其中的全部记录，此操作无法撤销。');
+  });
+
+  it("lists minor mode's time settings and today's count while it is on, following other tabs", async () => {
+    const tab = openOtherTab();
+    PreferencesStore.resetForTests({ mirror: tab.mirror });
+    jest.setSystemTime(new Date(2027, 0, 2, 12, 0));
+    await renderPage({ ...MINOR_ON, ...minorTime(new Date()) });
+    expect(valueOf('每日使用时长')).toEqual(['2 小时']);
+    expect(valueOf('夜间休息')).toEqual(['22:00–次日 6:00', '已开启']);
+    expect(valueOf('今日使用时长')).toEqual(['1 小时 5 分钟']);
+    tab.write('minor_mode_daily_limit_minutes', 40);
+    tab.write('minor_mode_night_rest', undefined);
+    await act(async () => tab.announce());
+    await advance();
+    expect(valueOf('每日使用时长')).toEqual(['40 分钟']);
+    expect(valueOf('夜间休息')).toEqual(['22:00–次日 6:00', '未开启']);
   });
 
   it('says how many entries of a partly readable list can be read, and that the rest cannot', async () => {
@@ -258,6 +289,8 @@ describe('export', () => {
       is_minor_mode_enabled: true,
       minor_mode_enabled_at: '2027-01-01T20:15:03.120',
       minor_mode_disabled_at: null,
+      minor_mode_daily_limit_minutes: null,
+      minor_mode_night_rest: false,
       is_privacy_agreed: true,
       exported_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
     });
@@ -300,8 +333,9 @@ describe('withdrawal and deleting everything', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('删除全部本机信息 with minor mode on keeps its keys and the lock', async () => {
-    await renderPage(MINOR_ON);
+  it('删除全部本机信息 with minor mode on keeps its keys, the lock and its time settings', async () => {
+    const time = minorTime(new Date());
+    await renderPage({ ...MINOR_ON, ...time });
     const dialog = await openDialog('删除全部本机信息');
     expect(dialog.texts).toEqual([
       '删除全部本机信息',
@@ -314,6 +348,7 @@ describe('withdrawal and deleting everything', () => {
     expect(await stored('recent_comics')).toBeUndefined();
     expect(await stored('is_privacy_agreed')).toBeUndefined();
     for (const [key, value] of Object.entries(MINOR_ON)) expect(await stored(key)).toEqual(value);
+    for (const [key, value] of Object.entries(time)) expect(await stored(key)).toEqual(value);
     expect(YouthModeVault.instance.isEnabled).toBe(true);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });

@@ -42,6 +42,9 @@ const FOLLOWED_KEYS = [
   PreferenceKeys.isPrivacyAgreed,
   PreferenceKeys.minorModeEnabledAt,
   PreferenceKeys.minorModeDisabledAt,
+  PreferenceKeys.minorModeDailyLimitMinutes,
+  PreferenceKeys.minorModeNightRest,
+  PreferenceKeys.minorModeUsage,
 ] as const;
 
 /** What the app keeps on this device: see it, export it, delete it, and withdraw the agreement. */

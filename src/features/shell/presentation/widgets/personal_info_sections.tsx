@@ -6,6 +6,11 @@ import { AlertDialog } from '@/core/dialogs';
 import { headingProps } from '@/core/heading';
 import { useDisabledInFocusOrder } from '@/core/keyboard_focus';
 import type { ShelfCount } from '@/features/home/data/repositories/home_repository';
+import {
+  dailyLimitLabel,
+  NIGHT_REST_HOURS,
+  usageLabel,
+} from '@/features/minor_mode/data/time_rules';
 import type { PersonalInfoSummary } from '@/features/shell/data/personal_info';
 import { CARD_RADIUS, CARD_SHADOW, DIVIDER, PRIMARY } from '@/theme';
 import { ringInside } from '@/ui/focus_ring';
@@ -30,6 +35,24 @@ function minorModeSwitchText(info: PersonalInfoSummary): string | null {
   );
   if (time === null) return null;
   return `${time} ${info.isMinorModeEnabled ? '开启' : '关闭'}`;
+}
+
+/** The guardian's time settings and today's count, while minor mode is on. */
+function minorModeTimeRows(info: PersonalInfoSummary | null): InfoRow[] {
+  const time = info?.minorModeTime;
+  if (!time) return [];
+  const row = (icon: TileIcon, label: string, value: string, sub: string | null = null) => ({
+    icon,
+    label,
+    sub,
+    value,
+    warning: null,
+  });
+  return [
+    row('hourglass-bottom', '每日使用时长', dailyLimitLabel(time.settings.dailyLimitMinutes)),
+    row('bedtime', '夜间休息', time.settings.nightRest ? '已开启' : '未开启', NIGHT_REST_HOURS),
+    row('access-time-filled', '今日使用时长', usageLabel(time.usedMs)),
+  ];
 }
 
 /**
@@ -76,6 +99,7 @@ export const StoredInfoCard = memo(function StoredInfoCard({
       value: info ? (info.isMinorModeEnabled ? '已开启' : '未开启') : '',
       warning: null,
     },
+    ...minorModeTimeRows(info),
     {
       icon: 'verified-user',
       label: '用户协议与隐私政策',
