@@ -497,3 +497,45 @@ test.describe('分享 on the details page', () => {
     await expect(share).toBeEnabled();
   });
 });
+
+test.describe('under minor mode’s time lock', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('back and forward leave the page below and its address as they were', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await page.clock.install({ time: new Date('2026-05-10T15:00:00+08:00') });
+    await seedStore(page, {
+      is_privacy_agreed: true,
+      is_minor_mode_enabled: true,
+      minor_mode_passcode: '1234',
+      minor_mode_daily_limit_minutes: 60,
+    });
+    await page.addInitScript(() => {
+      if (window !== window.top || sessionStorage.getItem('__usage')) return;
+      const record = { day: '2026-05-10', front: { earlier: { ms: 61 * 60_000, since: null } } };
+      localStorage.setItem('minor_mode_usage', JSON.stringify(record));
+      sessionStorage.setItem('__usage', '1');
+    });
+    await page.goto('/about');
+    const lock = page.getByRole('heading', { name: '今日使用时长已达上限' });
+    await expect(lock).toBeVisible();
+    await expectAt(page, '/about', `关于我们 - ${APP}`);
+    await page.goBack();
+    await expect(lock).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe('/about');
+    await page.waitForTimeout(300);
+    await expectAt(page, '/about', `关于我们 - ${APP}`);
+
+    await page.getByRole('button', { name: '输入密码继续使用' }).click();
+    await page.getByLabel('监护人密码').fill('1234');
+    await page.getByRole('button', { name: '验证并继续' }).click();
+    await expect(lock).toHaveCount(0);
+    await expect(page.getByText('版本 1.0.0')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    await expectAt(page, '/', APP);
+  });
+});
