@@ -27,6 +27,7 @@ import { hermesBundle } from '../scripts/expo_export.mjs';
 import {
   appStart,
   appStartAndTaps,
+  appStartAtAddress,
   coversAndFirstVisit,
   detailsLeak,
   hubResponsiveness,
@@ -289,6 +290,7 @@ async function browserFigures(urls, shelf) {
       await each('start', 'returning', (t) =>
         appStart(browser, urls[t], { ...throttle, returning: true }),
       );
+      await each('start', 'atAddress', (t) => appStartAtAddress(browser, urls[t], throttle));
       await each('fast', 'fast', (t) => appStart(browser, urls[t], { throttle: 1 }));
       await each('hub', 'hub', (t) => hubResponsiveness(browser, urls[t], throttle));
       if (wants('shelf')) {
@@ -387,6 +389,7 @@ function runLine(runOf, targets) {
           `draw ${s.drawMs.map(fixed).join('/')}`,
         );
       }
+      if (run.atAddress) parts.push(`at address ${fixed(run.atAddress.splashToDetailsMs)}`);
       if (run.fast) parts.push(`1× shell ${fixed(run.fast.splashToShellMs)}`);
       if (run.hub) {
         const { enable, disable } = run.hub;

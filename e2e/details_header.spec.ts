@@ -106,7 +106,9 @@ test('the details page opens with the focus on its title, between the back butto
   await expect(title).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: '返回' }).last()).toBeFocused();
-  // The title is a place to start from, not a stop of its own.
+  // The title is a place to start from, not a stop of its own; the bar's end comes next.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '分享' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: '展开' })).toBeFocused();
 });

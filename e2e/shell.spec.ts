@@ -47,10 +47,13 @@ test('minor mode: turned on with a passcode, guards discovery across a restart, 
   await expect(page.getByText('发现模块当前不可访问')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/discovery_blocked.png' });
 
+  // The reload keeps the tab, still guarded: its card, not the discovery page.
   await page.reload();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();
+  await expect(page.getByText('发现模块当前不可访问')).toBeVisible();
   await page.waitForTimeout(600);
   await expect(page.getByText('未成年模式提醒')).toHaveCount(0);
+  await page.getByRole('tab', { name: '首页' }).click();
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.getByText('发现模块已受限', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '前往查看' }).click();

@@ -104,7 +104,10 @@ test('minor mode whose passcode cannot be written, nor its flag put back, stays 
   await expect(page.getByText('未成年模式已开启。')).toHaveCount(0);
   const stored = await rawStore(page);
   expect([stored.is_minor_mode_enabled, stored.minor_mode_passcode]).toEqual([null, null]);
+  // The reload shows the page again, as the store holds the mode: off.
   await page.reload();
+  await expect(page.getByText('当前未开启')).toBeVisible();
+  await page.goBack();
   await dismissReminder(page);
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible();

@@ -103,12 +103,25 @@ export const LONG_CACHED_SCRIPTS = [
  */
 export async function exportHandler(dir, headers = LONG_CACHED_SCRIPTS) {
   const { default: handler } = await import('serve-handler');
-  return (req, res) =>
-    handler(req, res, {
+  return (req, res) => {
+    // A path with a bad escape is no file either; serve-handler would refuse it with a 400, and
+    // the app, which reads every address itself, shows 首页 for it.
+    if (!isDecodable(req.url ?? '/')) req.url = '/';
+    return handler(req, res, {
       public: dir,
       rewrites: [{ source: '**', destination: '/index.html' }],
       headers,
     });
+  };
+}
+
+function isDecodable(url) {
+  try {
+    decodeURIComponent(new URL(url, 'http://localhost').pathname);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Serves `dir` on `port` of both loopback addresses; resolves with the listening servers. */

@@ -5,13 +5,13 @@ import path from 'node:path';
 
 import { freePort, listener, portIsFree, PROJECT, run, tempDir } from './command_test_utils';
 
-function get(host: string, port: number) {
+function get(host: string, port: number, route = '/some/route') {
   return new Promise<string>((resolve, reject) =>
     http
-      .get({ host, port, path: '/some/route' }, (res) => {
+      .get({ host, port, path: route }, (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve(body));
+        res.on('end', () => resolve(`${res.statusCode} ${body}`));
       })
       .on('error', reject),
   );
@@ -96,8 +96,12 @@ describe('serving the web export', () => {
     );
     try {
       await new Promise((resolve) => server.stdout.once('data', resolve));
-      expect(await get('127.0.0.1', port)).toBe('<div id="root"></div>');
-      expect(await get('::1', port)).toBe('<div id="root"></div>');
+      expect(await get('127.0.0.1', port)).toBe('200 <div id="root"></div>');
+      expect(await get('::1', port)).toBe('200 <div id="root"></div>');
+      // Every address is the app's to read, a malformed one too.
+      for (const route of ['/comic/%E0%A4%A', '/discover/%ZZ', `/comic/${'x'.repeat(6000)}`]) {
+        expect(await get('127.0.0.1', port, route)).toBe('200 <div id="root"></div>');
+      }
     } finally {
       server.kill();
     }

@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { type ComponentType } from 'react';
-import { AppState, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 
 import { currentSnackBarText, hideSnackBar } from '@/core/messages';
-import { resetNavigationForTests } from '@/core/navigation';
+import { navigationRef, resetNavigationForTests } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
 import { BlindBoxLocalRepository } from '@/features/blind_box/data/blind_box_local_repository';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
 import { TimeGuard } from '@/features/minor_mode/data/time_guard';
 import { YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
+import { forgetInitialLinkForTests } from '@/navigation/addresses';
 import { renderApp } from '@/test_utils/render';
 import { CROSS_FADE_MS, SPLASH_MIN_MS } from '@/ui/staging/timeline';
 
@@ -275,5 +276,158 @@ describe('the status bar', () => {
     expect(statusBar.setStyle.mock.calls).toEqual([['dark-content']]);
     expect(statusBar.setColor.mock.calls).toEqual([[0, false]]);
     expect(statusBar.setHidden).not.toHaveBeenCalledWith(true);
+  });
+});
+
+describe('links to the app', () => {
+  type UrlListener = (event: { url: string }) => void;
+  const urlListeners = new Set<UrlListener>();
+  const titleOf = (id: string) => HomeRepository.instance.comicById(id)!.title;
+  const details = () => screen.queryAllByRole('header', { name: '漫画详情' });
+  /** The pages above the shell, by their id or name. */
+  const pages = () =>
+    (navigationRef.getRootState()?.routes ?? [])
+      .slice(1)
+      .map((route) => (route.params as { id?: string } | undefined)?.id ?? route.name);
+
+  function startWith(url: string | null) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  }
+
+  /** A link opened while the app runs, as the system delivers it. */
+  async function openLink(url: string) {
+    await act(async () => {
+      for (const listener of [...urlListeners]) listener({ url });
+    });
+    await advance(500);
+  }
+
+  async function agreeInDialog() {
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await advance(1000);
+  }
+
+  beforeEach(() => {
+    forgetInitialLinkForTests();
+    urlListeners.clear();
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener) => {
+      urlListeners.add(listener as UrlListener);
+      return { remove: () => void urlListeners.delete(listener as UrlListener) };
+    }) as typeof Linking.addEventListener);
+  });
+
+  it("starts on a comic's details above the shell, which back closes to 首页", async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    startWith('yingrong://comic/daily-3');
+    renderApp();
+    await advance(1000);
+    expect(details()).toHaveLength(1);
+    expect(screen.getByText(titleOf('daily-3'))).toBeTruthy();
+
+    await pressBack();
+    await advance(500);
+    expect(details()).toHaveLength(0);
+    expect(selectedTab()).toBe('首页');
+    expect(screen.getAllByText(REMINDER)).toHaveLength(1);
+  });
+
+  it('on a first start shows nothing of the link before 同意, and its page after', async () => {
+    startWith('yingrong://comic/official-2');
+    renderApp();
+    await advance(1000);
+    expect(screen.getByText(PRIVACY_TITLE)).toBeTruthy();
+    expect(screen.queryByText(titleOf('official-2'))).toBeNull();
+    expect(details()).toHaveLength(0);
+
+    await agreeInDialog();
+    expect(details()).toHaveLength(1);
+    expect(screen.getByText(titleOf('official-2'))).toBeTruthy();
+  });
+
+  it('after "退出应用" leaves the start\'s link behind: the return asks again and opens 首页', async () => {
+    startWith('yingrong://about');
+    renderApp();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await advance();
+    fireEvent.press(screen.getByRole('button', { name: '退出应用' }));
+    await advance();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+
+    await leaveAndReturn();
+    await advance(1000);
+    await agreeInDialog();
+    expect(selectedTab()).toBe('首页');
+    expect(screen.queryByText(/版本 /)).toBeNull();
+  });
+
+  it('holds a link that comes while the privacy dialog is open until 同意', async () => {
+    startWith(null);
+    renderApp();
+    await advance(1000);
+    await openLink('yingrong://about');
+    expect(screen.queryByText(/版本 /)).toBeNull();
+    expect(screen.getByText(PRIVACY_TITLE)).toBeTruthy();
+
+    await agreeInDialog();
+    expect(screen.getByText(/版本 /)).toBeTruthy();
+  });
+
+  it('follows links while it runs: a tab, comics on top of each other, a bad one to 首页', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    startWith(null);
+    renderApp();
+    await advance(REMINDER_AFTER_MS);
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    await advance(200);
+
+    await openLink('yingrong://shelf');
+    expect(selectedTab()).toBe('书架');
+    await openLink('yingrong://comic/rec-2');
+    await openLink('yingrong://comic/rec-4');
+    expect(pages()).toEqual(['rec-2', 'rec-4']);
+    await pressBack();
+    await advance(500);
+    expect(pages()).toEqual(['rec-2']);
+
+    // Another app's link, and one with the scheme's look but another scheme, change nothing.
+    await openLink('https://example.com/comic/daily-1');
+    await openLink('yingrongx://comic/daily-1');
+    expect(pages()).toEqual(['rec-2']);
+
+    await openLink('yingrong://comic/no-such-id');
+    expect(pages()).toEqual([]);
+    expect(details()).toHaveLength(0);
+    expect(selectedTab()).toBe('首页');
+  });
+
+  it("keeps the shell's tab in its route, which a tab's link changes", async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    startWith(null);
+    renderApp();
+    await advance(REMINDER_AFTER_MS);
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    await advance(200);
+    fireEvent.press(screen.getByRole('tab', { name: '盲盒' }));
+    await advance(500);
+    expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: 'blind-box' });
+
+    await openLink('yingrong://me');
+    expect(selectedTab()).toBe('我的');
+    await openLink('yingrong://');
+    expect(selectedTab()).toBe('首页');
+    expect(navigationRef.getRootState()?.routes[0].params).toEqual({});
+  });
+
+  it('guards a discovery link with minor mode as a category request: the card, not the page', async () => {
+    await AsyncStorage.setItem('is_privacy_agreed', 'true');
+    await AsyncStorage.setItem('is_minor_mode_enabled', 'true');
+    await AsyncStorage.setItem('minor_mode_passcode', JSON.stringify('1234'));
+    startWith('yingrong://discover/%E7%83%AD%E8%A1%80');
+    renderApp();
+    await advance(1500);
+    expect(selectedTab()).toBe('发现');
+    expect(screen.getByText('发现模块当前不可访问', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('DISCOVERY', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -11,6 +11,14 @@ export const AppConstants = {
   privacyPolicyUrl: `https://${agreementsHost}/pelkzo/privacy.html`,
 } as const;
 
+/** The two agreement documents, by the key their page's address carries. */
+export const agreementDocuments = {
+  user: { title: '用户协议', url: AppConstants.userAgreementUrl },
+  privacy: { title: '隐私政策', url: AppConstants.privacyPolicyUrl },
+} as const;
+
+export type AgreementDocument = keyof typeof agreementDocuments;
+
 export const feedbackEmail = 'feedback@example.com';
 
 /** To be replaced by the number registered for the app before release. */
@@ -18,3 +26,6 @@ export const icpFilingNumber = '京ICP备00000000号-1A';
 
 /** The app's name: the web page's title. */
 export const APP_TITLE = '萤茸绘坊';
+
+/** The scheme of the Android app's links (app.json's `scheme`): yingrong://comic/daily-3. */
+export const appScheme = 'yingrong';

@@ -210,6 +210,53 @@ export async function appStart(browser, url, { throttle, returning = false }) {
   }
 }
 
+/** The comic a start at its address opens (the page a shared link leads to). */
+export const LINKED_COMIC_PATH = '/comic/daily-3';
+
+// The details page's title, fully opaque: its first frame is the page's (it opens over the
+// shell's cross-fade, not through it).
+const LINKED_DETAILS_WATCH = `window.__bench.linkedDetails = window.__bench.watch(
+  () => window.__bench.heading('漫画详情'), { settle: true, timeout: 20000 });
+window.__bench.linkedShell = window.__bench.watch(
+  () => document.querySelector('[role="tab"][aria-label="首页"]'), { timeout: 20000 });`;
+/** How long past the shell's first frame the details page may take: a build with no addresses
+ * shows the shell alone, and waits no longer. */
+const LINKED_GRACE_MS = 1500;
+
+/**
+ * A start at a comic's address (agreed, minor mode on): from the splash's first paint to the
+ * first frame of that comic's details page, fully drawn.
+ */
+export async function appStartAtAddress(browser, url, { throttle }) {
+  const { context, page, errors } = await openPage(browser, url, {
+    throttle,
+    seed: MINOR_MODE_ON,
+    initScript: LINKED_DETAILS_WATCH,
+  });
+  try {
+    await page.goto(new URL(LINKED_COMIC_PATH, url).href);
+    const paintMs = await firstContentfulPaint(page);
+    const details = await page.evaluate(
+      (graceMs) =>
+        Promise.race([
+          window.__bench.linkedDetails,
+          window.__bench.linkedShell
+            .then(() => new Promise((resolve) => setTimeout(resolve, graceMs)))
+            .then(() => Promise.race([window.__bench.linkedDetails, Promise.resolve(null)])),
+        ]),
+      LINKED_GRACE_MS,
+    );
+    if (!details) throw new Error('no details page at the address (a build without addresses)');
+    if (new URL(page.url()).pathname !== LINKED_COMIC_PATH) {
+      throw new Error(`the start left the address for ${page.url()}`);
+    }
+    if (errors.length) throw new Error(`app errors: ${errors.join('; ')}`);
+    return { paintMs, splashToDetailsMs: details.settled - paintMs };
+  } finally {
+    await context.close();
+  }
+}
+
 /** A daily-grid comic card: a labelled button of card size wholly inside the viewport. */
 async function comicCardPoint(page) {
   const found = await page.evaluate(() => {

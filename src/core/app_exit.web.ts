@@ -1,5 +1,5 @@
 import type { AppUnmounter } from './app_exit_types';
-import { leaveToPreviousPage } from './system_back.web';
+import { forgetAddress, leaveToPreviousPage } from './system_back.web';
 
 let unmountApp: AppUnmounter | null = null;
 
@@ -10,12 +10,13 @@ export function setAppUnmounter(fn: AppUnmounter | null): void {
 
 /**
  * Closes the app: the page shows it as closed, then the browser goes back to the page the reader
- * came from. A tab that has none keeps the closed page, which has a way back in; a window that a
- * script opened closes instead.
+ * came from. A tab that has none keeps the closed page, whose way back in starts afresh at the
+ * app's root address; a window that a script opened closes instead.
  */
 export function exitApp(): void {
   void Promise.resolve(unmountApp?.()).then(() => {
     if (leaveToPreviousPage()) return;
+    forgetAddress();
     try {
       window.close();
     } catch {

@@ -58,6 +58,11 @@ export function holdBackAction(onBack: () => void): () => void {
   };
 }
 
+/** True while a view over the whole app takes every back action (see `holdBackAction`). */
+export function isBackActionHeld(): boolean {
+  return holds.length > 0;
+}
+
 /** Routes the system back action (Android's button, the browser's back) into `handleBackAction`. */
 export function installBackAction(): () => void {
   return subscribeSystemBack(handleBackAction);

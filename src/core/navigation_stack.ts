@@ -175,6 +175,22 @@ export const pushPage = stackOperation(function pushPage<Name extends PushedRout
 });
 
 /**
+ * Opens these pages above the ones shown, in one go: the pages an address stands for, whose
+ * opening nobody waits for.
+ */
+export const openPages = stackOperation(
+  (pages: readonly { name: PushedRouteName; params?: object }[]): void => {
+    if (!navigationRef.isReady()) return;
+    for (const page of pages) navigationRef.dispatch(StackActions.push(page.name, page.params));
+  },
+);
+
+/** The stack as the reader already sees it (a close under way finished first). */
+export const stackNow = stackOperation(
+  (): NavigationState | undefined => navigationRef.getRootState() ?? undefined,
+);
+
+/**
  * The start of a close: keeps `result` for whoever pushed the page, and returns the keys of the
  * page and those above it, or null when there is nothing to close.
  */

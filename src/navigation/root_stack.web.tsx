@@ -1,8 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { entryPhase, subscribeEntryPhase } from '@/core/app_entry';
 import type { FocusMemo } from '@/core/keyboard_focus_types';
 import { focusPageStart, rememberFocus, returnFocus } from '@/core/keyboard_focus';
 import { registerPageFrame } from '@/core/navigation.web';
@@ -80,9 +81,20 @@ function afterNextPaintUnlessKey(work: () => void): () => void {
  * the screen and empties it before React removes it (see `closePage`). What had the keyboard's
  * focus when it was covered has it again when it is back in front.
  */
-function PageFrameView({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+function PageFrameView({
+  routeKey,
+  isRoot,
+  children,
+}: {
+  routeKey: string;
+  isRoot: boolean;
+  children: ReactNode;
+}) {
   // From the navigator's context, so the page below is back in the same commit as the close.
   const focused = useIsFocused();
+  // A page an address opens is built behind the splash once the agreement is known, and stays
+  // out of sight and reach until the gate lets the reader in, when it shows with the shell.
+  const isHeldBack = useSyncExternalStore(subscribeEntryPhase, entryPhase) === 'agreed' && !isRoot;
   const frame = useRef<View>(null);
   const cancelCover = useRef(() => {});
   const cancelKeyInClose = useRef(() => {});
@@ -169,15 +181,40 @@ function PageFrameView({ routeKey, children }: { routeKey: string; children: Rea
     cancelCover.current = afterNextPaintOrKey(() => (node.inert = true));
     return () => cancelCover.current();
   }, [focused]);
+  const isInFront = useRef(focused);
+  const wasHeldBack = useRef(false);
+  useLayoutEffect(() => {
+    isInFront.current = focused;
+  });
+  useLayoutEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    if (isHeldBack) {
+      // Laid out, never painted: it shows in the frame in which the gate lets the reader in.
+      wasHeldBack.current = true;
+      node.inert = true;
+      node.style.visibility = 'hidden';
+      return undefined;
+    }
+    if (!wasHeldBack.current) return undefined;
+    wasHeldBack.current = false;
+    node.style.visibility = '';
+    if (!isInFront.current) return undefined;
+    node.inert = false;
+    // Shown at last, it takes the focus, as a page opened above another does once drawn.
+    return afterNextPaintUnlessKey(() => focusPageStart(node));
+  }, [isHeldBack]);
   return (
-    <View ref={frame} style={styles.page} aria-hidden={focused ? undefined : true}>
+    <View ref={frame} style={styles.page} aria-hidden={focused && !isHeldBack ? undefined : true}>
       {isEmptied ? null : children}
     </View>
   );
 }
 
 const screenLayout: PageLayout = ({ route, children }) => (
-  <PageFrameView routeKey={route.key}>{children}</PageFrameView>
+  <PageFrameView routeKey={route.key} isRoot={route.name === 'StartupGate'}>
+    {children}
+  </PageFrameView>
 );
 
 export function RootStack() {

@@ -130,7 +130,10 @@ export function paintRows({ browser, rows }, r, refs) {
   }
 }
 
-/** The three starts: the shell's first frame within the splash minimum and two frames. */
+/**
+ * The starts: the shell's first frame (at a comic's address, that details page's) within the
+ * splash minimum and two frames.
+ */
 export function startRows({ browser }, r, refs) {
   const budget = startBudget(splashMinOf(r));
   const gap = { per: refs.bTap, reference: `b tap: ${ms(refs.medians.bTap)}` };
@@ -161,6 +164,11 @@ export function startRows({ browser }, r, refs) {
     figure: '… longest frame gap during the cross-fade',
     pick: (run) => run.returning?.fadeGapMs,
     ...gap,
+  });
+  browser({
+    figure: "Start at a comic's address: splash painted → its details page shown, 4×",
+    pick: (run) => run.atAddress?.splashToDetailsMs,
+    budget,
   });
   browser({
     figure: 'Splash painted → first tab shown, no throttling',

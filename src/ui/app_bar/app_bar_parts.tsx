@@ -80,6 +80,47 @@ export function AppBarEnd({ iconSize = ICON_SIZE }: { iconSize?: number }) {
   return <View style={backButtonSizes(iconSize).end} />;
 }
 
+export interface AppBarActionProps {
+  icon: AppBarGlyph;
+  /** The button's accessible name; the glyph itself is not read out. */
+  label: string;
+  color: string;
+  onPress: () => void;
+  /** The back button's glyph size: the action takes the room the end spacer would. */
+  backIconSize?: number;
+}
+
+/**
+ * An action at the bar's end: the toolkit's icon button around a glyph of the usual size, centred
+ * in the room that mirrors the back button, so that the title stays centred on the bar.
+ */
+export function AppBarAction({
+  icon,
+  label,
+  color,
+  onPress,
+  backIconSize = ICON_SIZE,
+}: AppBarActionProps) {
+  const sizes = backButtonSizes(ICON_SIZE);
+  return (
+    <View style={[backButtonSizes(backIconSize).end, styles.actionRoom]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={sizes.touch}
+      >
+        {(state) => (
+          <View style={sizes.circle}>
+            <View style={[styles.stateLayer, { backgroundColor: color }, stateLayerOf(state)]} />
+            <View style={sizes.iconBox}>{icon({ size: ICON_SIZE, color })}</View>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
 const sizesByIcon = new Map<number, ReturnType<typeof createBackButtonSizes>>();
 
 /** Made once per size: the web's style cache goes by the style objects themselves. */
@@ -153,6 +194,7 @@ const ICON_SIZE = 24;
 const styles = StyleSheet.create({
   row: { height: 64, flexDirection: 'row', alignItems: 'center' },
   titleBox: { flex: 1, alignItems: 'center' },
+  actionRoom: { alignItems: 'center' },
   stateLayer: { ...StyleSheet.absoluteFill },
   rest: { opacity: 0 },
   hovered: { opacity: 0.06 },

@@ -3,6 +3,8 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { APP_BAR_FOREGROUND } from '@/theme';
 import {
+  AppBarAction,
+  type AppBarActionProps,
   AppBarBackButton,
   AppBarEnd,
   AppBarRow,
@@ -22,6 +24,8 @@ export interface OverlayAppBarProps {
   /** The status bar's height, which the bar starts below. */
   top: number;
   ground?: OverlayAppBarGround;
+  /** The one action at the bar's end, if any. */
+  action?: Pick<AppBarActionProps, 'icon' | 'label' | 'onPress'>;
 }
 
 /**
@@ -36,6 +40,7 @@ export const OverlayAppBar = memo(function OverlayAppBar({
   title,
   top,
   ground = 'header',
+  action,
 }: OverlayAppBarProps) {
   const shade = useFade(ground === 'scrolled');
   const surface = useFade(ground === 'page');
@@ -56,7 +61,11 @@ export const OverlayAppBar = memo(function OverlayAppBar({
       <AppBarRow>
         <AppBarBackButton icon={BackGlyphs.chevron} color={color} iconSize={ICON_SIZE} />
         <AppBarTitle title={title} color={color} />
-        <AppBarEnd iconSize={ICON_SIZE} />
+        {action ? (
+          <AppBarAction {...action} color={color} backIconSize={ICON_SIZE} />
+        ) : (
+          <AppBarEnd iconSize={ICON_SIZE} />
+        )}
       </AppBarRow>
     </View>
   );

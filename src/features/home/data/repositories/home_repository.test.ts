@@ -259,6 +259,50 @@ describe('catalogue generator', () => {
   });
 });
 
+describe('a comic from its id alone', () => {
+  const repo = () => HomeRepository.instance;
+
+  // Each list the screens make, at its first and its last position.
+  it.each([
+    ['daily', 6],
+    ['official', 4],
+    ['rec', 6],
+    ['guess-0', 3],
+    ['guess-4096', 3],
+    ['discovery-全部', 15],
+    ['discovery-悬疑', 15],
+  ])('is the comic the list %s of %i makes, cover included', (prefix, count) => {
+    const list = repo().generateComicList(count, prefix);
+    for (const index of [0, count - 1]) {
+      expect(repo().comicById(`${prefix}-${index}`)).toEqual(list[index]);
+    }
+  });
+
+  it.each([
+    'daily-6',
+    'official-4',
+    'rec-6',
+    'guess-0-3',
+    'discovery-热血-15',
+    'daily-01',
+    'daily-+1',
+    'daily-1.0',
+    'daily-',
+    '-1',
+    'daily',
+    'weekly-0',
+    'guess-0',
+    'guess--1-0',
+    'guess-1e3-0',
+    'guess-9007199254740993-0',
+    'discovery-武侠-0',
+    'discovery--0',
+    '',
+  ])('is none for %j, which no list holds', (id) => {
+    expect(repo().comicById(id)).toBeNull();
+  });
+});
+
 describe('shelf', () => {
   const repo = () => HomeRepository.instance;
 

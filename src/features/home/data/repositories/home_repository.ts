@@ -28,6 +28,20 @@ const UNCHANGED = new Error('the shelf is already as asked');
 
 const UPDATE_TIMES = ['刚刚', '10分钟前', '2小时前', '昨天', '前天', '3天前'] as const;
 
+/** How many comics each list of the screens holds; a list's ids run from 0 to its size − 1. */
+export const ListSizes = {
+  daily: 6,
+  official: 4,
+  /** Each round of "猜你喜欢": prefix guess-<round>. */
+  guess: 3,
+  rec: 6,
+  /** Each category of the discovery page: prefix discovery-<label>. */
+  discovery: 15,
+} as const;
+
+/** A position or a round as the lists write it: decimal, no sign, no leading zero. */
+const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
+
 /** The shared catalogue generator and the reader's shelf (favourites and recent reading). */
 export class HomeRepository {
   private static _instance: HomeRepository | null = null;
@@ -141,6 +155,43 @@ export class HomeRepository {
       comics.push(this.generateComic(`${prefix}-${i}`, cover));
     }
     return comics;
+  }
+
+  /**
+   * The comic a screen's list holds under `id`, made as that list makes it (its cover included),
+   * or null when no list of the app holds that id.
+   */
+  comicById(id: string): Comic | null {
+    const dash = id.lastIndexOf('-');
+    const position = id.slice(dash + 1);
+    if (dash <= 0 || !WHOLE_NUMBER.test(position)) return null;
+    const prefix = id.slice(0, dash);
+    const index = Number(position);
+    const size = this._listSize(prefix);
+    if (size === null || index >= size) return null;
+    const order = SeededRandom.fromText(prefix).shuffle(this._covers.map((_, k) => k));
+    return this.generateComic(id, this._covers[order[index % order.length]]);
+  }
+
+  /** How many comics the list of this prefix holds, or null for a prefix no screen uses. */
+  private _listSize(prefix: string): number | null {
+    switch (prefix) {
+      case 'daily':
+      case 'official':
+      case 'rec':
+        return ListSizes[prefix];
+    }
+    if (prefix.startsWith('guess-')) {
+      const round = prefix.slice('guess-'.length);
+      const ok = WHOLE_NUMBER.test(round) && Number.isSafeInteger(Number(round));
+      return ok ? ListSizes.guess : null;
+    }
+    if (prefix.startsWith('discovery-')) {
+      return this.categories.includes(prefix.slice('discovery-'.length))
+        ? ListSizes.discovery
+        : null;
+    }
+    return null;
   }
 
   /** One comic whose fields, apart from the two given, follow from `id` alone. */

@@ -99,7 +99,7 @@ describe('BookshelfPage', () => {
       .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     await renderLoaded();
     fireEvent.press(screen.getByTestId('bookshelf-favorite'));
-    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: first });
+    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { id: first.id, comic: first });
     // Removed behind its back, without an event: only the return shows it.
     await act(async () => (await PreferencesStore.obtain()).setStringList('favorite_comics', []));
     await advance(300);

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
-import { hideSnackBar, showSnackBar } from '@/core/messages';
+import { currentSnackBarText, hideSnackBar, showSnackBar } from '@/core/messages';
 import { pushPage } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
@@ -238,7 +239,10 @@ describe('content', () => {
     const entries = section.getAllByRole('button');
     expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(recommended.map((c) => c.title));
     fireEvent.press(entries[4]);
-    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: recommended[4] });
+    expect(pushPage).toHaveBeenCalledWith('ComicDetails', {
+      id: recommended[4].id,
+      comic: recommended[4],
+    });
   });
 });
 
@@ -249,6 +253,56 @@ describe('title bar', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons[0].props.accessibilityLabel).toBe('返回');
     expect(buttons.at(-1)?.props.accessibilityLabel).toBe('加入书架');
+  });
+
+  describe('分享', () => {
+    const LINK = 'yingrong://comic/daily-0';
+    afterEach(() => {
+      act(() => hideSnackBar());
+      jest.restoreAllMocks();
+    });
+
+    it("sits at the bar's end, after the back button, when the page has a link", async () => {
+      renderScreen(<ComicDetailsPage comic={comic} link={LINK} />);
+      await flush();
+      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(labels.slice(0, 2)).toEqual(['返回', '分享']);
+    });
+
+    it('has no share action without a link', async () => {
+      renderScreen(<ComicDetailsPage comic={comic} />);
+      await flush();
+      expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    });
+
+    it.each([
+      ['shared', Share.sharedAction],
+      ['dismissed', Share.dismissedAction],
+    ])(
+      'hands the title and the link to the system sheet, %s with no message of its own',
+      async (_outcome, action) => {
+        const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+        renderScreen(<ComicDetailsPage comic={comic} link={LINK} />);
+        await flush();
+        fireEvent.press(screen.getByRole('button', { name: '分享' }));
+        await flush();
+        expect(share).toHaveBeenCalledWith(
+          { title: '详情漫画', message: `详情漫画 ${LINK}` },
+          { dialogTitle: '详情漫画' },
+        );
+        expect(currentSnackBarText()).toBeNull();
+      },
+    );
+
+    it('stays usable when the sheet cannot open', async () => {
+      jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+      renderScreen(<ComicDetailsPage comic={comic} link={LINK} />);
+      await flush();
+      fireEvent.press(screen.getByRole('button', { name: '分享' }));
+      await flush();
+      expect(currentSnackBarText()).toBeNull();
+      expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,6 +10,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Subscription } from '@/core/broadcast';
+import { showSnackBar } from '@/core/messages';
+import { shareLink } from '@/core/share_link';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
 import { useIsMounted } from '@/core/use_mounted';
 import { type Comic } from '@/features/home/data/models/comic';
@@ -23,12 +25,22 @@ import {
   ShelfButton,
   ShelfButtonPlaceholder,
 } from '@/features/home/presentation/widgets/comic_details_sections';
-import { OverlayAppBar, type OverlayAppBarGround } from '@/ui/app_bar/overlay_app_bar';
+import {
+  OverlayAppBar,
+  type OverlayAppBarGround,
+  type OverlayAppBarProps,
+} from '@/ui/app_bar/overlay_app_bar';
+import { hiddenIcon } from '@/ui/hidden_icon';
 import { useDeferral } from '@/ui/staging/deferred';
 import { stagingFlags } from '@/ui/staging/flags';
 import { useIsRehearsal } from '@/ui/staging/rehearsal';
 
-type Props = { comic: Comic; routeKey?: string };
+type Props = {
+  comic: Comic;
+  /** The page's own link, which "分享" hands on; without one the bar has no share action. */
+  link?: string;
+  routeKey?: string;
+};
 
 /** The page's state, under the names its description gives it. */
 interface _ComicDetailsPageState {
@@ -38,7 +50,7 @@ interface _ComicDetailsPageState {
 }
 
 /** One comic in full, with its shelf button. */
-export function ComicDetailsPage({ comic }: Props) {
+export function ComicDetailsPage({ comic, link }: Props) {
   const repository = HomeRepository.instance;
   const [isExpanded, setIsExpanded] = useState<_ComicDetailsPageState['_isExpanded']>(false);
   const [isFavorite, setIsFavorite] = useState<_ComicDetailsPageState['_isFavorite']>(false);
@@ -102,6 +114,22 @@ export function ComicDetailsPage({ comic }: Props) {
 
   const _onToggleExpanded = useCallback(() => setIsExpanded((expanded) => !expanded), []);
 
+  // Only a link that reached the clipboard is announced; a closed share sheet says nothing.
+  const _onShare = useCallback(async () => {
+    if (!link) return;
+    let outcome;
+    try {
+      outcome = await shareLink(comic.title, link);
+    } catch {
+      return;
+    }
+    if (outcome === 'copied' && isMounted()) showSnackBar('链接已复制');
+  }, [comic, link, isMounted]);
+  const shareAction = useMemo(
+    () => (link ? { ...SHARE_ACTION, onPress: () => void _onShare() } : undefined),
+    [link, _onShare],
+  );
+
   return (
     <DetailsView
       comic={comic}
@@ -112,6 +140,7 @@ export function ComicDetailsPage({ comic }: Props) {
       onToggleExpanded={_onToggleExpanded}
       onToggleFavorite={_onToggleFavorite}
       onBottomBarLayout={onBottomBarLayout}
+      shareAction={shareAction}
       insets={insets}
     />
   );
@@ -127,6 +156,7 @@ interface DetailsViewProps {
   onToggleFavorite: () => void;
   /** Lets app-wide messages float above the bar; absent while rehearsing. */
   onBottomBarLayout?: (event: LayoutChangeEvent) => void;
+  shareAction?: OverlayAppBarProps['action'];
   insets: { top: number; bottom: number };
 }
 
@@ -140,6 +170,7 @@ function DetailsView({
   onToggleExpanded,
   onToggleFavorite,
   onBottomBarLayout,
+  shareAction,
   insets,
 }: DetailsViewProps) {
   // With `headerFirst` the first frame holds the header and the title bar only, and the
@@ -164,7 +195,7 @@ function DetailsView({
       {/* First in the page's order, so that Tab from the page's start reaches the back button
           first; drawn above the body all the same. */}
       <View style={styles.titleBarSlot} pointerEvents="box-none">
-        <OverlayAppBar title="漫画详情" top={insets.top} ground={barGround} />
+        <OverlayAppBar title="漫画详情" top={insets.top} ground={barGround} action={shareAction} />
       </View>
       <ScrollView
         style={styles.body}
@@ -240,10 +271,14 @@ export function ComicDetailsRehearsal() {
       isFavorite={false}
       onToggleExpanded={doNothing}
       onToggleFavorite={doNothing}
+      shareAction={REHEARSAL_SHARE_ACTION}
       insets={NO_INSETS}
     />
   );
 }
+
+const SHARE_ACTION = { icon: hiddenIcon('share-variant'), label: '分享' } as const;
+const REHEARSAL_SHARE_ACTION = { ...SHARE_ACTION, onPress: doNothing };
 
 const REHEARSAL_COVER = 'assets/images/comic_1.webp';
 /** The title bar's row. */

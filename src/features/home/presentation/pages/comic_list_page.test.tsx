@@ -49,7 +49,7 @@ describe('ComicListPage', () => {
       screen.getAllByRole('button', { name: /^[甲乙]$/ }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['甲', '乙']);
     fireEvent.press(screen.getByRole('button', { name: '乙' }));
-    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: comics[1] });
+    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { id: comics[1].id, comic: comics[1] });
   });
 
   it('shows only the title bar for an empty list', () => {

@@ -147,7 +147,7 @@ describe('loads', () => {
     await renderLoaded();
     const comics = HomeRepository.instance.generateComicList(15, 'discovery-全部');
     fireEvent.press(screen.getAllByRole('button')[7]);
-    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { comic: comics[7] });
+    expect(pushPage).toHaveBeenCalledWith('ComicDetails', { id: comics[7].id, comic: comics[7] });
   });
 });
 

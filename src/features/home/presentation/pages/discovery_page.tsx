@@ -30,7 +30,10 @@ import { SideScrollRow } from '@/ui/side_scroll_row';
 import { tabKeyProps, tabListKeyProps } from '@/ui/tab_list_keys';
 import { VerticalGradient } from '@/ui/vertical_gradient';
 
-type Props = object;
+type Props = {
+  /** Told the index of each category the page turns to (the shell keeps it in its address). */
+  onCategoryShown?: (index: number) => void;
+};
 
 const LOAD_DELAY_MS = 300;
 const BACK_TO_TOP_THRESHOLD = 400;
@@ -46,7 +49,7 @@ interface _DiscoveryPageState {
 }
 
 /** The catalogue by category: the category bar and the 15 comics of the selected one. */
-export function DiscoveryPage(_props: Props) {
+export function DiscoveryPage({ onCategoryShown }: Props) {
   const repository = HomeRepository.instance;
   const _categories = repository.categories;
   const [selectedIndex, setSelectedIndex] = useState<_DiscoveryPageState['_selectedIndex']>(0);
@@ -60,6 +63,10 @@ export function DiscoveryPage(_props: Props) {
   const scrollOffset = useRef(0);
   const stopScrollAnimation = useRef<(() => void) | null>(null);
   const isMounted = useIsMounted();
+  const shownRef = useRef(onCategoryShown);
+  useEffect(() => {
+    shownRef.current = onCategoryShown;
+  });
 
   const _loadData = useCallback(async () => {
     setIsLoading(true);
@@ -77,6 +84,7 @@ export function DiscoveryPage(_props: Props) {
       selectedRef.current = index;
       setSelectedIndex(index);
       void _loadData();
+      shownRef.current?.(index);
     },
     [_categories, _loadData],
   );

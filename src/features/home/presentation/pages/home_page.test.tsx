@@ -5,6 +5,7 @@ import { ScrollView } from 'react-native';
 import { pushPage } from '@/core/navigation';
 import { PreferencesStore } from '@/core/preferences_store';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { comicListSections, sectionComics } from '@/features/home/presentation/comic_list_sections';
 import { renderScreen } from '@/test_utils/render';
 
 import { HomePage } from './home_page';
@@ -86,7 +87,7 @@ describe('banner', () => {
       daily.slice(0, 3).map((c) => c.title),
     );
     fireEvent.press(pages[1]);
-    expect(pushPage).toHaveBeenLastCalledWith('ComicDetails', { comic: daily[1] });
+    expect(pushPage).toHaveBeenLastCalledWith('ComicDetails', { id: daily[1].id, comic: daily[1] });
   });
 
   it('moves on one page every 4 seconds: 0, 1, 2, 0', async () => {
@@ -253,13 +254,16 @@ describe('refresh and navigation', () => {
   it.each([
     ['home-more-daily', '每日推荐', 'daily', 6],
     ['home-more-official', '官方精选', 'official', 4],
-  ])('opens the list page from %s', (testID, title, prefix, count) => {
+  ] as const)('opens the list page from %s', (testID, title, section, count) => {
     renderScreen(<HomePage />);
     const more = screen.getByTestId(testID);
     // Named by the list it opens, not by "更多" alone.
     expect(more.props.accessibilityLabel).toBe(`更多${title}`);
     fireEvent.press(more);
-    expect(pushPage).toHaveBeenCalledWith('ComicList', { title, comics: generate(count, prefix) });
+    expect(pushPage).toHaveBeenCalledWith('ComicList', { section });
+    // The list page makes the section again from its key: the title and comics shown here.
+    expect(comicListSections[section].title).toBe(title);
+    expect(sectionComics(section)).toEqual(generate(count, section));
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { pushPage } from '@/core/navigation';
 import { type Comic } from '@/features/home/data/models/comic';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { sectionComics } from '@/features/home/presentation/comic_list_sections';
 import { openComic } from '@/features/home/presentation/open_comic';
 import { ComicPalette } from '@/features/home/presentation/widgets/comic_palette';
 import { HomeBanner } from '@/features/home/presentation/widgets/home_banner';
@@ -39,12 +40,8 @@ interface GuessRound {
 /** The front page: banner, quick menus, daily grid, official selection and guesses. */
 export function HomePage(_props: Props) {
   const [_repository] = useState(() => HomeRepository.instance);
-  const [_dailyRecommends, setDailyRecommends] = useState(() =>
-    _repository.generateComicList(6, 'daily'),
-  );
-  const [_officialSelection, setOfficialSelection] = useState(() =>
-    _repository.generateComicList(4, 'official'),
-  );
+  const [_dailyRecommends, setDailyRecommends] = useState(() => sectionComics('daily'));
+  const [_officialSelection, setOfficialSelection] = useState(() => sectionComics('official'));
   const [guess, setGuess] = useState<GuessRound>(() => ({
     seed: 0,
     comics: _repository.generateComicList(3, 'guess-0'),
@@ -52,8 +49,8 @@ export function HomePage(_props: Props) {
 
   // Same prefixes, so the same comics come back; the guess round stays.
   const _refreshData = useCallback(() => {
-    setDailyRecommends(_repository.generateComicList(6, 'daily'));
-    setOfficialSelection(_repository.generateComicList(4, 'official'));
+    setDailyRecommends(sectionComics('daily'));
+    setOfficialSelection(sectionComics('official'));
     setGuess((round) => ({
       seed: round.seed,
       comics: _repository.generateComicList(3, `guess-${round.seed}`),
@@ -75,13 +72,9 @@ export function HomePage(_props: Props) {
     [_repository],
   );
 
-  const _openDaily = useCallback(() => {
-    void pushPage('ComicList', { title: '每日推荐', comics: _dailyRecommends });
-  }, [_dailyRecommends]);
-
-  const _openOfficial = useCallback(() => {
-    void pushPage('ComicList', { title: '官方精选', comics: _officialSelection });
-  }, [_officialSelection]);
+  // The list is made again from its section: what an address can carry.
+  const _openDaily = useCallback(() => void pushPage('ComicList', { section: 'daily' }), []);
+  const _openOfficial = useCallback(() => void pushPage('ComicList', { section: 'official' }), []);
 
   const banners = _dailyRecommends.slice(0, 3);
 

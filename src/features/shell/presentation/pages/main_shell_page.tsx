@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '@/app_constants';
+import { type AgreementDocument } from '@/app_constants';
 import { useDialogs } from '@/core/dialogs';
 import { pushPage } from '@/core/navigation';
 import { useSnackBarClearance } from '@/core/snack_bar_clearance';
@@ -13,6 +13,15 @@ import { HomePage } from '@/features/home/presentation/pages/home_page';
 import { GuardedFeature, YouthModeVault } from '@/features/minor_mode/data/youth_mode_vault';
 import { ProfilePage } from '@/features/shell/presentation/pages/profile_page';
 import {
+  addressOf,
+  DISCOVER_INDEX,
+  HOME_PLACE,
+  placeOf,
+  samePlace,
+  type ShellAddress,
+  type ShellPlace,
+} from '@/features/shell/presentation/shell_address';
+import {
   BottomNavigationBar,
   _bottomItems,
 } from '@/features/shell/presentation/widgets/bottom_navigation_bar';
@@ -21,10 +30,9 @@ import { DiscoverBlockedDialog } from '@/features/shell/presentation/widgets/she
 import { useBackToExit } from '@/features/shell/presentation/widgets/use_back_to_exit';
 import { useEntryReminder } from '@/features/shell/presentation/widgets/use_entry_reminder';
 import { useQuietRebuild } from '@/ui/staging/rebuild';
+import { useRouteParams } from '@/ui/staging/route_params';
 import { useHasSettled } from '@/ui/staging/shown';
 import { TabHost } from '@/ui/staging/tab_host';
-
-const DISCOVER_INDEX = 1;
 
 /** The shell's own state; the reminder's and the back action's live in their hooks. */
 interface _MainShellPageState {
@@ -40,17 +48,40 @@ export function MainShellPage() {
   const isMounted = useIsMounted();
   const showDialog = useDialogs();
   const [_vault] = useState(() => YouthModeVault.instance);
-  const [_currentIndex, setCurrentIndex] = useState<_MainShellPageState['_currentIndex']>(0);
+  // The shell's address is its route's params: the place it opens at, and where it is shown.
+  const [address, writeAddress] = useRouteParams<ShellAddress>();
+  // A tab opens at once; the discovery tab only once minor mode is known (see `_showPlace`).
+  const [startIndex] = useState(() => {
+    const index = (placeOf(address) ?? HOME_PLACE).tabIndex;
+    return index === DISCOVER_INDEX ? 0 : index;
+  });
+  const [_currentIndex, setCurrentIndex] =
+    useState<_MainShellPageState['_currentIndex']>(startIndex);
   // Read by callbacks that run after waits, where the rendered value may be stale.
-  const currentIndexRef = useRef(0);
+  const currentIndexRef = useRef(startIndex);
+  /** The category the discovery page shows; it starts afresh each time the page is made. */
+  const categoryRef = useRef(0);
+  const placeShown = useRef<ShellPlace>({ tabIndex: startIndex, categoryIndex: 0 });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onBarLayout = useSnackBarClearance();
   const isSettled = useHasSettled();
 
-  const selectTab = useCallback((index: number) => {
-    currentIndexRef.current = index;
-    setCurrentIndex(index);
-  }, []);
+  /** Puts what the shell shows into its address. */
+  const reportPlace = useCallback(() => {
+    const tabIndex = currentIndexRef.current;
+    const onDiscovery = tabIndex === DISCOVER_INDEX && _vault.canAccess(GuardedFeature.discover);
+    placeShown.current = { tabIndex, categoryIndex: onDiscovery ? categoryRef.current : 0 };
+    writeAddress(addressOf(placeShown.current));
+  }, [_vault, writeAddress]);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      currentIndexRef.current = index;
+      setCurrentIndex(index);
+      reportPlace();
+    },
+    [reportPlace],
+  );
 
   /** The discovery tab left for 首页 once minor mode blocks it. */
   const leaveBlockedDiscovery = useCallback(() => {
@@ -67,8 +98,8 @@ export function MainShellPage() {
   }, [isMounted, leaveBlockedDiscovery]);
 
   const _openWebPage = useCallback(
-    async (title: string, url: string) => {
-      await pushPage('WebPage', { title, url });
+    async (document: AgreementDocument) => {
+      await pushPage('WebPage', { document });
       if (isMounted()) rebuild();
     },
     [isMounted],
@@ -90,10 +121,13 @@ export function MainShellPage() {
   useEffect(
     () =>
       _vault.addListener(() => {
+        // A blocked discovery page is gone; shown again, it starts on the first category.
+        if (!_vault.canAccess(GuardedFeature.discover)) categoryRef.current = 0;
         leaveBlockedDiscovery();
+        reportPlace();
         rebuildQuietly();
       }),
-    [_vault, leaveBlockedDiscovery, rebuildQuietly],
+    [_vault, leaveBlockedDiscovery, rebuildQuietly, reportPlace],
   );
 
   const _handleTabTap = useCallback(
@@ -121,15 +155,51 @@ export function MainShellPage() {
     return () => _categoryRequestSubscription.cancel();
   }, [_vault, isMounted, selectTab]);
 
+  /**
+   * Shows the place an address names. The discovery tab goes the way of a category request, once
+   * minor mode is known: while the mode blocks it, the tab shows its card, as a request shows it.
+   */
+  const _showPlace = useCallback(
+    (place: ShellPlace) => {
+      if (place.tabIndex !== DISCOVER_INDEX) {
+        selectTab(place.tabIndex);
+        return undefined;
+      }
+      const request = () => HomeRepository.instance.requestCategory(place.categoryIndex);
+      if (_vault.isInitialized) {
+        request();
+        return undefined;
+      }
+      const stop = _vault.addListener(() => {
+        if (!_vault.isInitialized) return;
+        stop();
+        request();
+      });
+      return stop;
+    },
+    [_vault, selectTab],
+  );
+
+  // The place in the address, followed: the one the shell was made at, and any a link sets.
+  const addressTab = address?.tab;
+  const addressCategory = address?.category;
+  useEffect(() => {
+    const wanted = placeOf({ tab: addressTab, category: addressCategory }) ?? HOME_PLACE;
+    if (samePlace(wanted, placeShown.current)) return undefined;
+    return _showPlace(wanted);
+  }, [_showPlace, addressCategory, addressTab]);
+
+  const onCategoryShown = useCallback(
+    (index: number) => {
+      categoryRef.current = index;
+      reportPlace();
+    },
+    [reportPlace],
+  );
+
   const onOpenMinorMode = useCallback(() => void _openMinorModePage(), [_openMinorModePage]);
-  const onOpenUserAgreement = useCallback(
-    () => void _openWebPage('用户协议', AppConstants.userAgreementUrl),
-    [_openWebPage],
-  );
-  const onOpenPrivacyPolicy = useCallback(
-    () => void _openWebPage('隐私政策', AppConstants.privacyPolicyUrl),
-    [_openWebPage],
-  );
+  const onOpenUserAgreement = useCallback(() => void _openWebPage('user'), [_openWebPage]);
+  const onOpenPrivacyPolicy = useCallback(() => void _openWebPage('privacy'), [_openWebPage]);
   const onOpenFeedback = useCallback(() => void _openFeedbackPage(), []);
   const onOpenPersonalInfo = useCallback(() => void _openPersonalInfoPage(), []);
   const onOpenAbout = useCallback(() => void _openAboutPage(), []);
@@ -143,8 +213,14 @@ export function MainShellPage() {
   const bookshelfPage = useMemo(() => <BookshelfPage />, []);
   const blindBoxPage = useMemo(() => <BlindBoxPage />, []);
   const discoverPage = useMemo(
-    () => <DiscoverTabPage isBlocked={isBlocked} onOpenMinorMode={onOpenMinorMode} />,
-    [isBlocked, onOpenMinorMode],
+    () => (
+      <DiscoverTabPage
+        isBlocked={isBlocked}
+        onOpenMinorMode={onOpenMinorMode}
+        onCategoryShown={onCategoryShown}
+      />
+    ),
+    [isBlocked, onCategoryShown, onOpenMinorMode],
   );
   const profilePage = useMemo(
     () => (

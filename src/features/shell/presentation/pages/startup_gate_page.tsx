@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppConstants } from '@/app_constants';
+import { type AgreementDocument } from '@/app_constants';
+import { markAgreed, markEntered, markLeft } from '@/core/app_entry';
 import { exitApp } from '@/core/app_exit';
 import { debugLog } from '@/core/debug_log';
 import { delay } from '@/core/delay';
@@ -74,8 +75,9 @@ function StartupGate() {
       PreferencesStore.obtained()?.getBool(PreferenceKeys.isPrivacyAgreed) === true,
   );
 
-  const _openWebPage = useCallback((title: string, url: string) => {
-    void pushPage('WebPage', { title, url });
+  // The page takes the document's title and address from the app's constants, by its key.
+  const _openWebPage = useCallback((document: AgreementDocument) => {
+    void pushPage('WebPage', { document });
   }, []);
 
   // Settled once the shell built ahead has been committed and laid out: switching before would
@@ -91,7 +93,10 @@ function StartupGate() {
     if (isShellAheadRef.current) {
       await Promise.race([shellLaidOut.promise, delay(SHELL_AHEAD_WAIT_MS)]);
     }
-    if (isMounted()) setHasAgreed(true);
+    if (!isMounted()) return;
+    setHasAgreed(true);
+    // What the address asked for beyond the gate (a page) opens now, over the fading shell.
+    markEntered();
   }, [isMounted, shellLaidOut]);
 
   /** Asks until the reader agrees or quits; each new round starts from the first check. */
@@ -102,8 +107,8 @@ function StartupGate() {
       const agreed = await showDialog<boolean>(
         (close) => (
           <PrivacyAgreementDialog
-            onOpenUserAgreement={() => _openWebPage('用户协议', AppConstants.userAgreementUrl)}
-            onOpenPrivacyPolicy={() => _openWebPage('隐私政策', AppConstants.privacyPolicyUrl)}
+            onOpenUserAgreement={() => _openWebPage('user')}
+            onOpenPrivacyPolicy={() => _openWebPage('privacy')}
             onDecline={() => close(false)}
             onAgree={() => close(true)}
           />
@@ -167,6 +172,13 @@ function StartupGate() {
     await delay(DIALOG_DELAY_MS);
     if (isMounted()) void _showPrivacyDialog();
   }, [_enter, _showPrivacyDialog, isMounted]);
+
+  // The gate goes with its run; the next run's gate lets the reader in again.
+  useEffect(() => () => markLeft(), []);
+  // Known to have agreed: what an address opens beyond the gate is built ahead with the shell.
+  useEffect(() => {
+    if (isShellAhead) markAgreed();
+  }, [isShellAhead]);
 
   useEffect(() => {
     // Started once, when the gate is created; it only sets state after its waits.

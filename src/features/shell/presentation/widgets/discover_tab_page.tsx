@@ -13,11 +13,14 @@ const BLOCKED_PAGE_TEXT =
 export function DiscoverTabPage({
   isBlocked,
   onOpenMinorMode,
+  onCategoryShown,
 }: {
   isBlocked: boolean;
   onOpenMinorMode: () => void;
+  /** Told the index of each category the discovery page turns to. */
+  onCategoryShown?: (index: number) => void;
 }) {
-  if (!isBlocked) return <DiscoveryPage />;
+  if (!isBlocked) return <DiscoveryPage onCategoryShown={onCategoryShown} />;
   return (
     <View style={styles.blockedPage}>
       <PageAppBar title="发现" />
