@@ -207,8 +207,9 @@ for (const [failing, times, left] of [
     });
 
     let failures = 0;
+    // A file the page itself never asks for: only the worker's downloads meet the failure.
     origin.answer((file) =>
-      file === '/metadata.json' && failures++ < times
+      file === '/icons/icon-maskable-512.png' && failures++ < times
         ? { status: 500, type: 'text/plain', body: 'busy' }
         : undefined,
     );

@@ -1,12 +1,32 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { type Page } from '@playwright/test';
 
 import { dismissReminder, expect, imagesLoaded, openGuessComic, openHome, test } from './fixtures';
+
+const DIST = path.join(__dirname, '..', 'dist');
 
 /** Waits until the service worker has precached the export and is active. */
 async function serviceWorkerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+}
+
+/** The files the export's worker precaches, as paths in the export. */
+function precacheList(): string[] {
+  const worker = fs.readFileSync(path.join(DIST, 'sw.js'), 'utf8');
+  const manifest = JSON.parse(worker.match(/const MANIFEST = (\[.*?\]);/)![1]) as { url: string }[];
+  return manifest.map(({ url }) => url.replace(/^\//, ''));
+}
+
+/** Every file of the export, the source maps and the worker itself aside. */
+function exportFiles(): string[] {
+  return fs
+    .readdirSync(DIST, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== 'sw.js')
+    .map((entry) => path.relative(DIST, path.join(entry.parentPath, entry.name)));
 }
 
 test('after one visit the app starts and runs with no network', async ({
@@ -83,7 +103,7 @@ test('a cleared cache fills again on the next start online, and the start after 
   await openHome(page);
   await serviceWorkerReady(page);
   const whole = await cachedEntries(page);
-  expect(whole).toBeGreaterThan(50);
+  expect(whole).toBe(precacheList().length);
 
   // The reader clears the site's cache; the worker stays registered and active.
   await page.evaluate(async () => {
@@ -141,4 +161,68 @@ test('an incomplete cache is filled in, without downloading what it still holds'
   // scripts are missing.)
   const own = ['/sw.js', '/'];
   expect(fetched.filter((file) => !dropped.includes(file) && !own.includes(file))).toEqual([]);
+});
+
+test('the precache holds what the app asks for, and none of the files it never asks for', async ({
+  page,
+  context,
+  errors,
+}) => {
+  void errors;
+  // What the page asks its origin for: the files the worker downloads for itself aside.
+  const asked = new Set<string>();
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.serviceWorker() || url.origin !== origin) return;
+    const file = decodeURIComponent(url.pathname).replace(/^\//, '');
+    asked.add(file === '' ? 'index.html' : file);
+  });
+
+  // Every kind of screen: the tabs, a details page, a list page, the pages of the profile.
+  await openHome(page);
+  await imagesLoaded(page);
+  await openGuessComic(page);
+  await imagesLoaded(page);
+  await page.goBack();
+  await page.getByRole('button', { name: /更多/ }).first().click();
+  await expect(page.getByRole('heading', { name: '每日推荐' })).toBeVisible();
+  await imagesLoaded(page);
+  await page.goBack();
+  for (const tab of ['发现', '书架', '盲盒', '我的']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await imagesLoaded(page);
+  }
+  await page.getByRole('button', { name: '关于我们' }).click();
+  await imagesLoaded(page);
+  await page.goBack();
+  await serviceWorkerReady(page);
+
+  const precached = new Set(precacheList());
+  // Nothing the page asked for is missing offline (the worker's script is no entry of its own).
+  expect([...asked].filter((file) => file !== 'sw.js' && !precached.has(file))).toEqual([]);
+
+  // What the export holds beyond the precache: never asked for, and among it the navigation
+  // library's images, which only its headers draw.
+  const leftOut = exportFiles().filter((file) => !precached.has(file));
+  expect(leftOut.filter((file) => asked.has(file))).toEqual([]);
+  const packageImages = exportFiles().filter((file) =>
+    /^assets\/node_modules\/.*\.png$/.test(file),
+  );
+  expect(packageImages.length).toBeGreaterThan(0);
+  expect(leftOut).toEqual(expect.arrayContaining(packageImages));
+
+  // And what the precache holds beyond this walk is what a walk cannot be sure to ask for: the
+  // covers of comics not shown, what the browser asks for on its own (the manifest and its icons,
+  // the page's icon) and the worker's own import.
+  const manifest = JSON.parse(fs.readFileSync(path.join(DIST, 'manifest.webmanifest'), 'utf8'));
+  const icons = (manifest.icons as { src: string }[]).map(({ src }) => src.replace(/^\//, ''));
+  const browsersOwn = new Set([
+    'manifest.webmanifest',
+    'favicon.ico',
+    'precache-repair.js',
+    ...icons,
+  ]);
+  const unasked = [...precached].filter((file) => !asked.has(file) && !browsersOwn.has(file));
+  expect(unasked.filter((file) => !/^assets\/assets\/images\/comic_\d+\./.test(file))).toEqual([]);
 });

@@ -152,6 +152,33 @@ describe('the Android export’s Hermes bundle', () => {
   });
 });
 
+describe('the settings every export takes', () => {
+  it('are read from an env file as Expo reads it', () => {
+    const text = [
+      '# a comment',
+      '',
+      'EXPO_UNSTABLE_TREE_SHAKING=1',
+      '  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = 1  ',
+      'QUOTED="two words"',
+      "SINGLE='x'",
+      'not a setting',
+    ].join('\n');
+    expect(call('scripts/expo_export.mjs', 'parseEnvFile', text)).toEqual({
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      QUOTED: 'two words',
+      SINGLE: 'x',
+    });
+  });
+
+  it('fail in one line where the project has no .env.production', () => {
+    const dir = tempDir();
+    expect(call('scripts/expo_export.mjs', 'productionExportEnv', dir)).toEqual({
+      error: `${path.join(dir, '.env.production')} is missing: the exports take their settings from it`,
+    });
+  });
+});
+
 describe('the precache of a web export', () => {
   /** An export with these files and a worker listing `entries` in workbox's inlined form. */
   function webExport(files: Record<string, string>, entries: string[]) {

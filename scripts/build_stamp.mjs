@@ -16,6 +16,7 @@ const INPUTS = [
   'public',
   'scripts',
   'index.ts',
+  '.env.production',
   'app.json',
   'babel.config.js',
   'metro.config.js',

@@ -38,6 +38,19 @@ describe('a mistake on the command line', () => {
   });
 
   it.each([
+    [[], /^--output-dir is missing; node scripts\/export_android\.mjs --output-dir DIR/],
+    [['--output-dir'], /^--output-dir needs a folder$/],
+    [
+      ['--output-dir', 'out', '--minify'],
+      /^Unknown argument "--minify"; the Android export takes:/,
+    ],
+  ])('Android export %j: said before anything is built', (args, message) => {
+    const result = run('node', ['scripts/export_android.mjs', ...args]);
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
     [
       ['--only', 'start,foo'],
       '[bench] --only: no group foo; the groups are sizes, android, node, start, fast, hub, shelf, covers, leak',

@@ -62,11 +62,12 @@ describe('the web export step', () => {
       ['src/extra.ts', 'export {};'],
       ['package-lock.json', '{"lockfileVersion":3}'],
       ['public/manifest.json', '{}'],
+      ['.env.production', 'EXPO_UNSTABLE_TREE_SHAKING=1'],
     ]) {
       p.write(file, text);
       p.start();
     }
-    expect(p.builds()).toHaveLength(5);
+    expect(p.builds()).toHaveLength(6);
   });
 
   it('builds again after a failed build, and when the export was removed or replaced', () => {

@@ -75,7 +75,10 @@ const expo = spawnSync(command.command, command.args, {
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
 
-const { count, size } = await finishWebExport(ROOT, outDir);
-console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+const { count, size, leftOut } = await finishWebExport(ROOT, outDir);
+console.log(
+  `service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB); ` +
+    `${leftOut.length} that the app never asks for left out`,
+);
 // Last, once the export is whole: a stamp says the build is finished.
 writeStamp(outDir, { inputs, options: shapingOptions(rest) });

@@ -10,9 +10,16 @@ const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const CHUNK = '/_expo/static/js/web/pages-0123456789abcdef0123456789abcdef.js';
 const COVER = '/assets/assets/images/comic_1.0123456789abcdef0123456789abcdef.webp';
 const FONT = '/assets/assets/fonts/MaterialIcons.0123456789abcdef0123456789abcdef.ttf';
+// Each file is asked for by another, from the page on: the precache holds what the app asks for.
 const FILES: Record<string, [type: string, body: string]> = {
-  '/index.html': ['text/html; charset=utf-8', `<script src="${ENTRY}"></script>`],
-  [ENTRY]: ['application/javascript; charset=utf-8', 'entry();'.repeat(40)],
+  '/index.html': [
+    'text/html; charset=utf-8',
+    `<link rel="manifest" href="/manifest.webmanifest" /><script src="${ENTRY}"></script>`,
+  ],
+  [ENTRY]: [
+    'application/javascript; charset=utf-8',
+    `entry("${CHUNK}","${COVER}","${FONT}","/metadata.json");${'entry();'.repeat(40)}`,
+  ],
   [CHUNK]: ['text/javascript', 'pages();'.repeat(40)],
   [COVER]: ['image/webp', 'RIFF cover'],
   [FONT]: ['font/ttf', 'glyphs'],

@@ -45,10 +45,12 @@ step "the Android project generates and the Android bundle compiles to Hermes by
 rm -rf android
 CI=1 npm run --silent prebuild:android >/dev/null
 test -f android/app/build.gradle
+# The release build bundles with Expo's export:embed, as scripts/export_android.mjs does.
+grep -q 'bundleCommand = "export:embed"' android/app/build.gradle
 # Dark status bar icons from the first frame, before any JavaScript runs.
 grep -q '<item name="android:windowLightStatusBar">true</item>' android/app/src/main/res/values/styles.xml
-# The export as it ships; it fails unless the bundle is Hermes bytecode. The bench's smoke run
-# below weighs this very bundle against the reference app's.
+# The export as it ships: made as the release build makes it; it fails unless the bundle is Hermes
+# bytecode. The bench's smoke run below weighs this very bundle against the reference app's.
 android_out="$(mktemp -d)"
 trap 'rm -rf "$android_out"' EXIT
 node scripts/export_android.mjs --output-dir "$android_out"

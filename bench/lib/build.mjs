@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { hermesBundle, runExpoExport } from '../../scripts/expo_export.mjs';
+import { exportAndroidBundle, runExpoExport } from '../../scripts/expo_export.mjs';
 import { withCompileHint } from '../../scripts/web_export/scripts.mjs';
 import { analyseChunk } from '../analyse_bundle.mjs';
 import { tally } from './kinds.mjs';
@@ -62,8 +62,7 @@ export async function exportReferenceWeb(root, outDir, log) {
 export async function exportAndroid(root, outDir, log, name) {
   const started = performance.now();
   fs.rmSync(outDir, { recursive: true, force: true });
-  await runExpoExport(root, 'android', outDir, { env: QUIET_ENV });
-  const bundle = hermesBundle(outDir);
+  const bundle = await exportAndroidBundle(root, outDir, { env: QUIET_ENV });
   log(`exported ${name} for Android in ${took(started)}: ${bundle.bytes} bytes`);
   return bundle;
 }

@@ -1,14 +1,20 @@
 // The web app's install icons, made from the launcher image that the step before wrote: 192 and
 // 512 px as it is, and a maskable 512 px one where the launcher sits inside the safe zone (the
-// central circle of 80 %) on white, as the Android adaptive icon shows it.
+// central circle of 80 %) on white, as the Android adaptive icon shows it. Also the page splash's
+// logo, which the web export inlines into index.html: drawn 74 px wide, so 222 px keeps it sharp on
+// a 3× phone, as a WebP of about 5 KB (the 512 px PNG was most of the page's bytes, and its
+// decoding held up the first paint).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { IMAGES_DIR, kb, ROOT } from './output.mjs';
+import { IMAGES_DIR, kb, ROOT, writeImage } from './output.mjs';
 
 const ICONS_DIR = path.join(ROOT, 'public', 'icons');
+/** In assets/images beside the launcher image; scripts/web_export/page.mjs reads it by this name. */
+export const SPLASH_LOGO = 'ic_launcher_splash.webp';
+const SPLASH_LOGO_SIZE = 222;
 const MASKABLE_SIZE = 512;
 // Its rounded corners stay within the safe circle: 2^0.5 * (160 - 72) + 72 < 0.4 * 512.
 const MASKABLE_LOGO = 320;
@@ -46,7 +52,11 @@ export async function writeWebAppIcons() {
   await mkdir(ICONS_DIR, { recursive: true });
   for (const [name, data] of Object.entries(files))
     await writeFile(path.join(ICONS_DIR, name), data);
+  const splashLogo = await resized(SPLASH_LOGO_SIZE)
+    .webp({ quality: 85, alphaQuality: 100, effort: 6 })
+    .toBuffer();
+  await writeImage(SPLASH_LOGO, splashLogo);
   return `web app icons: ${Object.entries(files)
     .map(([name, data]) => `${name} ${kb(data.length)}`)
-    .join(', ')}`;
+    .join(', ')}; splash logo ${SPLASH_LOGO} ${kb(splashLogo.length)}`;
 }

@@ -1,5 +1,5 @@
 // The export's service worker (sw.js). The build writes the precache manifest into it: every file
-// of the export with the SHA-256 of its body. The worker keeps one copy of each file and checks
+// of the export that the app asks for, with the SHA-256 of its body. The worker keeps one copy of each file and checks
 // that copy against its digest whenever it reads it, so a cleared, truncated or overwritten entry
 // is never served: the network's file is, and it is stored on the way when it is the real one.
 //

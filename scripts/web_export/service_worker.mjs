@@ -1,15 +1,18 @@
-// The service worker of the web export: it precaches every file of the export, so that the app
-// starts and runs with no network after its first visit, and answers every navigation with the
-// app's page. The worker is precache_worker.js; workbox-build writes the manifest into it.
+// The service worker of the web export: it precaches every file of the export that the app asks
+// for (precache_list.mjs), so that the app starts and runs with no network after its first visit,
+// and answers every navigation with the app's page. The worker is precache_worker.js;
+// workbox-build writes the manifest into it.
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { injectManifest } from 'workbox-build';
 
+import { requestedFiles } from './precache_list.mjs';
+
 const WORKER_SOURCE = fileURLToPath(new URL('./precache_worker.js', import.meta.url));
+const WORKER = 'sw.js';
 
 // Above the largest file of the export (the entry script, about 700 KB).
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -32,24 +35,33 @@ export function withDigests(outDir) {
   });
 }
 
+/** Keeps the entries of the files in `wanted`; tells `leftOut` the others. */
+export function onlyFiles(wanted, leftOut = () => {}) {
+  return async (entries) => {
+    leftOut(entries.filter((entry) => !wanted.has(entry.url)).map((entry) => entry.url));
+    return { manifest: entries.filter((entry) => wanted.has(entry.url)) };
+  };
+}
+
 export async function writeServiceWorker(outDir) {
+  const wanted = new Set(requestedFiles(outDir).files.filter((file) => file !== WORKER));
+  let leftOut = [];
   const { count, size, warnings } = await injectManifest({
     swSrc: WORKER_SOURCE,
-    swDest: path.join(outDir, 'sw.js'),
+    swDest: path.join(outDir, WORKER),
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    // The default leaves out **/node_modules/**, where the export keeps the navigation icons.
+    // Which files go in is the list's to say; the default would leave out **/node_modules/**.
     globIgnores: ['**/*.map'],
     maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
-    manifestTransforms: [withDigests(outDir)],
+    manifestTransforms: [onlyFiles(wanted, (urls) => (leftOut = urls)), withDigests(outDir)],
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);
-  // Every file of the export, or the app is not whole offline.
-  const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter(
-    (entry) => entry.isFile() && !entry.name.endsWith('.map') && entry.name !== 'sw.js',
-  );
-  if (count !== files.length) {
-    throw new Error(`service worker: ${count} of the export's ${files.length} files precached`);
+  // Every file the app asks for, or the app is not whole offline.
+  if (count !== wanted.size) {
+    throw new Error(
+      `service worker: ${count} of the ${wanted.size} files the app asks for precached`,
+    );
   }
-  return { count, size };
+  return { count, size, leftOut };
 }

@@ -126,6 +126,29 @@ export function handlePageShown(routeKey: string): void {
   endPushIfShown();
 }
 
+type ClosingListener = (routeKeys: readonly string[]) => void;
+const closingListeners = new Set<ClosingListener>();
+
+/**
+ * Tells `listener` of each close as it starts, with the keys of the pages it closes, while they
+ * are still shown (a page's cover flies back from there). Returns the call that stops it.
+ */
+export function subscribePageClosing(listener: ClosingListener): () => void {
+  closingListeners.add(listener);
+  return () => closingListeners.delete(listener);
+}
+
+/** A close is starting: the pages of these keys are about to go. */
+export function announcePageClosing(routeKeys: readonly string[]): void {
+  for (const listener of [...closingListeners]) listener(routeKeys);
+}
+
+/** The key of the page on top of the stack, or null before the stack is there. */
+export function topRouteKey(): string | null {
+  if (!navigationRef.isReady()) return null;
+  return navigationRef.getRootState()?.routes.at(-1)?.key ?? null;
+}
+
 function routeCount(state: AnyNavigationState | undefined): number {
   return routesOf(state).length;
 }
@@ -178,7 +201,9 @@ export function routesToClose(routeKey: string, result: unknown): string[] | nul
   const routes = navigationRef.getRootState()?.routes ?? [];
   const index = routes.findIndex((route) => route.key === routeKey);
   if (index <= 0) return null;
-  return routes.slice(index).map((route) => route.key);
+  const closing = routes.slice(index).map((route) => route.key);
+  announcePageClosing(closing);
+  return closing;
 }
 
 /** Takes these routes out of the stack in one change, if any is still in it. */
@@ -203,7 +228,10 @@ export const canPopPage = stackOperation(
 );
 
 export const popPage = stackOperation((): void => {
-  if (canPopPage()) navigationRef.goBack();
+  if (!canPopPage()) return;
+  const top = topRouteKey();
+  if (top !== null) announcePageClosing([top]);
+  navigationRef.goBack();
 });
 
 /** Forgets every page promise and any pending close. */

@@ -4,6 +4,7 @@ import { callListener } from './broadcast';
 import { delay } from './delay';
 import { platformMirror } from './preferences_store_mirror';
 import type { StorageMirror } from './preferences_store_mirror_types';
+import { afterStorageTask } from './task_yield';
 
 /** Every key the app keeps; the store loads exactly these into memory when obtained. */
 export const PreferenceKeys = {
@@ -139,6 +140,8 @@ export class PreferencesStore {
   private static async load(): Promise<PreferencesStore> {
     const mirror = PreferencesStore.mirror;
     const entries = await AsyncStorage.multiGet(ALL_KEYS as PreferenceKey[]);
+    // Decoding a large shelf is a step of its own, apart from the read.
+    await afterStorageTask();
     PreferencesStore.current?.unwatch();
     const store = new PreferencesStore(entries, mirror);
     PreferencesStore.current = store;

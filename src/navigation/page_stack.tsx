@@ -7,6 +7,7 @@ import { type ComponentType, type ReactElement, type ReactNode, useEffect, useSt
 
 import { agreementDocuments } from '@/app_constants';
 import { closePage, usePageShownReport } from '@/core/navigation';
+import { announcePageClosing } from '@/core/navigation_stack';
 import { comicListSections, sectionComics } from '@/features/home/presentation/comic_list_sections';
 import { ComicDetailsPage } from '@/features/home/presentation/pages/comic_details_page';
 import { ComicListPage } from '@/features/home/presentation/pages/comic_list_page';
@@ -39,6 +40,20 @@ type PageProps<Name extends keyof RootStackParamList> = (RootStackParamList[Name
 // The pushed pages come in the chunk that the splash loads (see pages.ts), so none of them waits
 // for a download or a Suspense boundary when it is pushed.
 
+/**
+ * Tells the stack's listeners that the page is closing, however it leaves (the navigation
+ * library's own handling of Android's back button included), while it is still shown.
+ */
+function usePageClosingReport(
+  routeKey: string,
+  navigation: { addListener(type: 'beforeRemove', callback: () => void): () => void },
+): void {
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => announcePageClosing([routeKey])),
+    [navigation, routeKey],
+  );
+}
+
 /** Wraps a page so that it gets its route params as plain props. */
 function routeScreen<Name extends keyof RootStackParamList>(Page: ComponentType<PageProps<Name>>) {
   const Loose = Page as unknown as ComponentType<Record<string, unknown>>;
@@ -47,6 +62,7 @@ function routeScreen<Name extends keyof RootStackParamList>(Page: ComponentType<
     navigation,
   }: NativeStackScreenProps<RootStackParamList, Name>) {
     usePageShownReport(route.key, navigation);
+    usePageClosingReport(route.key, navigation);
     const params = (route.params ?? {}) as Record<string, unknown>;
     return <Loose {...params} routeKey={route.key} />;
   };
@@ -71,6 +87,7 @@ function madeScreen<Name extends keyof RootStackParamList, Made>(
 ) {
   return function MadeScreen({ route, navigation }: ScreenProps<Name>) {
     usePageShownReport(route.key, navigation);
+    usePageClosingReport(route.key, navigation);
     const [made] = useState(() => make(route));
     useEffect(() => {
       if (made === null) closePage(route.key);

@@ -15,7 +15,7 @@ export interface CoverImageProps {
   /** Size and placement of the cover; the image always fills it. */
   style?: StyleProp<ViewStyle>;
   radius?: number;
-  /** Pairs this cover with the one of the same tag on the next page (Android). */
+  /** Pairs this cover with the one of the same tag on the next page: it flies from one to the other. */
   transitionTag?: string;
   /** Drawn over the image, inside the rounded frame (gradients, captions). */
   children?: ReactNode;
@@ -41,6 +41,19 @@ export const CoverImage = memo(function CoverImage({
     <SharedTransitionView
       transitionTag={transitionTag}
       style={[styles.frame, { borderRadius: radius }, style]}
+      // In flight, the image that is already decoded, drawn at once.
+      flightCopy={
+        transitionTag !== undefined && !missing ? (
+          <Image
+            source={source}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            recyclingKey={path}
+            accessible={false}
+            accessibilityLabel=""
+          />
+        ) : undefined
+      }
     >
       {missing ? (
         <View style={styles.missing} aria-hidden>

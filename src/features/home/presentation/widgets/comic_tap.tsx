@@ -5,6 +5,7 @@ import type { Comic } from '@/features/home/data/models/comic';
 import { CARD_RIPPLE } from '@/features/home/presentation/widgets/comic_palette';
 import { ownRing } from '@/ui/focus_ring';
 import type { FocusRingHandlers } from '@/ui/focus_ring_types';
+import { FlightSourceScope, useFlightSource } from '@/ui/shared_transition';
 
 export interface ComicTapProps {
   comic: Comic;
@@ -19,7 +20,7 @@ export interface ComicTapProps {
 /**
  * A tappable comic (cover card, cell, row entry). Natively it is announced by its title; on the web
  * it is named by the texts it shows, so that what is read (and what speech input must say) is what
- * is seen.
+ * is seen. A press lets its tagged cover fly to the page it opens.
  */
 export const ComicTap = memo(function ComicTap({
   comic,
@@ -29,7 +30,11 @@ export const ComicTap = memo(function ComicTap({
   testID,
   focusHandlers,
 }: ComicTapProps) {
-  const onPress = useCallback(() => onOpen(comic), [comic, onOpen]);
+  const flight = useFlightSource();
+  const onPress = useCallback(() => {
+    flight.arm();
+    onOpen(comic);
+  }, [comic, onOpen, flight]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +47,7 @@ export const ComicTap = memo(function ComicTap({
       {...(focusHandlers ? ownRing : null)}
       style={({ pressed }) => [style, pressed && WEB_PRESSED]}
     >
-      {children}
+      <FlightSourceScope source={flight}>{children}</FlightSourceScope>
     </Pressable>
   );
 });
